@@ -1,0 +1,76 @@
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { test as base, expect, type Page } from '@playwright/test'
+import { startSandbox } from '../sandbox/server'
+
+export const DEMO_PASSWORD = 'E2e-Demo-2026'
+export const ADMIN_TOKEN = 'e2e-admin-token'
+
+export interface SandboxHandle {
+  url: string
+  /** Calls the sandbox back office with the admin token. */
+  admin(method: string, path: string, body?: unknown): Promise<unknown>
+}
+
+// The browser itself logs failed loads; a refused sign-in or an expired session answers 400/401 on
+// purpose, so those lines are the protocol at work, not a fault of the app.
+const expectedConsoleLines = [/Failed to load resource: the server responded with a status of 40[01]/]
+
+export const test = base.extend<{ consoleGuard: void }, { sandbox: SandboxHandle }>({
+  sandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'roze-e2e-'))
+      const server = await startSandbox({
+        port: 0,
+        host: '127.0.0.1',
+        dataDir,
+        demoPassword: DEMO_PASSWORD,
+        adminToken: ADMIN_TOKEN,
+        distDir: 'dist',
+        quiet: true,
+      })
+      const admin = async (method: string, path: string, body?: unknown) => {
+        const res = await fetch(server.url + path, {
+          method,
+          headers: { authorization: `Bearer ${ADMIN_TOKEN}`, 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        })
+        const text = await res.text()
+        if (!res.ok) throw new Error(`admin ${method} ${path}: ${res.status} ${text}`)
+        return text ? JSON.parse(text) : null
+      }
+      await use({ url: server.url, admin })
+      await server.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandbox }, use) => use(sandbox.url),
+  consoleGuard: [
+    async ({ page }, use) => {
+      const problems: string[] = []
+      page.on('console', (msg) => {
+        if (msg.type() !== 'error') return
+        const text = msg.text()
+        if (expectedConsoleLines.some((re) => re.test(text))) return
+        problems.push(`console error: ${text}`)
+      })
+      page.on('pageerror', (err) => problems.push(`page error: ${err.message}`))
+      await use()
+      expect(problems, 'the browser console stays clean').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/** Saves a screenshot of the current screen for a person to look at (ignored by git). */
+export async function shot(page: Page, name: string): Promise<void> {
+  const project = test.info().project.name
+  const dir = join('e2e', 'screenshots', project)
+  mkdirSync(dir, { recursive: true })
+  await page.screenshot({ path: join(dir, `${name}.png`) })
+}

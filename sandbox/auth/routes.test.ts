@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createAccount } from '../core/accounts.ts'
+import type { TestSandbox } from '../testing.ts'
+import { PASSWORD, bearer, signIn, testSandbox } from '../testing.ts'
+
+let sb: TestSandbox
+beforeEach(() => {
+  sb = testSandbox()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  sb.dispose()
+})
+
+function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+  return sb.app.request(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  })
+}
+
+const signInAs = (login: string, password: string) =>
+  post('/auth/sign-in/email', { email: login, password })
+
+describe('sign-in', () => {
+  it('answers a token, the password flag and the organisation, and sets an HttpOnly session cookie', async () => {
+    const res = await signInAs('op1', PASSWORD)
+    expect(res.status).toBe(200)
+    const body = await res.json()
+    expect(body.token).toMatch(/^[\w-]{40,}$/)
+    expect(body.user.mustChangePassword).toBe(false)
+    expect(body.session.organization).toEqual({
+      id: 'op-1',
+      kind: 'OPERATOR_REGION',
+      subjectNo: 'OP-1001',
+      name: '杭州区域运营中心',
+    })
+    const cookie = res.headers.get('Set-Cookie') ?? ''
+    expect(cookie).toContain(`roze_session=${body.token}`)
+    expect(cookie).toMatch(/HttpOnly/i)
+    expect(cookie).toMatch(/SameSite=Lax/i)
+    expect(cookie).toMatch(/Path=\//)
+  })
+
+  it('keeps only a hash of the session token', async () => {
+    const token = await signIn(sb.app, 'op1')
+    const rows = sb.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
+    expect(rows).toHaveLength(1)
+    expect(rows[0].token_hash).not.toContain(token)
+    expect(rows[0].token_hash).toMatch(/^[0-9a-f]{64}$/)
+  })
+
+  it.each([
+    ['a wrong password', 'op1', 'wrong-password'],
+    ['an unknown account', 'nobody', PASSWORD],
+    ['an injected account name', "op1' OR '1'='1", PASSWORD],
+  ])('refuses %s with 401 and a Chinese message', async (_case, login, password) => {
+    const res = await signInAs(login, password)
+    expect(res.status).toBe(401)
+    expect((await res.json()).message).toBe('账号或密码错误')
+  })
+
+  it('refuses a body without account or password with 400', async () => {
+    const res = await post('/auth/sign-in/email', { email: 'op1' })
+    expect(res.status).toBe(400)
+  })
+
+  it('stores account names with SQL meta-characters literally', async () => {
+    const login = `o'brien"; DROP TABLE accounts; --`
+    createAccount(sb.db, { login, password: PASSWORD, orgId: 'op-1' })
+    const token = await signIn(sb.app, login)
+    const session = await (
+      await sb.app.request('/auth/get-session', { headers: bearer(token) })
+    ).json()
+    expect(session.user.login).toBe(login)
+    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 5 })
+  })
+})
+
+describe('lockout after repeated failures', () => {
+  it('locks the account for five minutes after five failures, even against the right password', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-03-01T10:00:00Z'))
+    for (let i = 0; i < 4; i++) expect((await signInAs('da1', 'nope')).status).toBe(401)
+    const fifth = await signInAs('da1', 'nope')
+    expect((await fifth.json()).message).toContain('锁定')
+
+    const locked = await signInAs('da1', PASSWORD)
+    expect(locked.status).toBe(401)
+    expect((await locked.json()).message).toMatch(/锁定.*5 分钟/)
+    // Other accounts are not affected.
+    expect((await signInAs('op1', PASSWORD)).status).toBe(200)
+
+    vi.setSystemTime(new Date('2026-03-01T10:05:01Z'))
+    expect((await signInAs('da1', PASSWORD)).status).toBe(200)
+  })
+
+  it('resets the failure count after a successful sign-in', async () => {
+    for (let i = 0; i < 4; i++) await signInAs('da1', 'nope')
+    expect((await signInAs('da1', PASSWORD)).status).toBe(200)
+    for (let i = 0; i < 4; i++) await signInAs('da1', 'nope')
+    expect((await signInAs('da1', PASSWORD)).status).toBe(200)
+  })
+})
+
+describe('get-session', () => {
+  it('answers 204 without any credentials and 401 for an unknown token', async () => {
+    expect((await sb.app.request('/auth/get-session')).status).toBe(204)
+    const res = await sb.app.request('/auth/get-session', { headers: bearer('made-up') })
+    expect(res.status).toBe(401)
+  })
+
+  it('accepts the session cookie in place of the bearer token', async () => {
+    const token = await signIn(sb.app, 'da1')
+    const res = await sb.app.request('/auth/get-session', {
+      headers: { Cookie: `roze_session=${token}` },
+    })
+    expect(res.status).toBe(200)
+    expect((await res.json()).session.organization.kind).toBe('AGENT_DEV')
+  })
+
+  it('answers an account without organisation with a session that names none', async () => {
+    const token = await signIn(sb.app, 'loner')
+    const body = await (
+      await sb.app.request('/auth/get-session', { headers: bearer(token) })
+    ).json()
+    expect(body.session.organization).toBeUndefined()
+    expect(body.user.login).toBe('loner')
+  })
+
+  it('answers 401 once the session has expired', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const token = await signIn(sb.app, 'op1')
+    vi.setSystemTime(Date.now() + 8 * 24 * 60 * 60 * 1000)
+    expect((await sb.app.request('/auth/get-session', { headers: bearer(token) })).status).toBe(401)
+  })
+})
+
+describe('sign-out', () => {
+  it('ends the session and clears the cookie', async () => {
+    const token = await signIn(sb.app, 'op1')
+    const res = await post('/auth/sign-out', {}, bearer(token))
+    expect(res.status).toBe(200)
+    expect(res.headers.get('Set-Cookie')).toMatch(/roze_session=;/)
+    expect((await sb.app.request('/auth/get-session', { headers: bearer(token) })).status).toBe(401)
+    expect((await sb.app.request('/api/channel/profile', { headers: bearer(token) })).status).toBe(
+      401,
+    )
+  })
+})
+
+describe('change-password', () => {
+  it('lets a forced change go without the current password, clears the flag and ends other sessions', async () => {
+    const other = await signIn(sb.app, 'fresh')
+    const token = await signIn(sb.app, 'fresh')
+    const session = await (
+      await sb.app.request('/auth/get-session', { headers: bearer(token) })
+    ).json()
+    expect(session.user.mustChangePassword).toBe(true)
+
+    const res = await post(
+      '/auth/change-password',
+      { currentPassword: '', newPassword: 'Neu#2026' },
+      bearer(token),
+    )
+    expect(res.status).toBe(200)
+
+    const after = await (
+      await sb.app.request('/auth/get-session', { headers: bearer(token) })
+    ).json()
+    expect(after.user.mustChangePassword).toBe(false)
+    expect((await sb.app.request('/auth/get-session', { headers: bearer(other) })).status).toBe(401)
+    expect((await signInAs('fresh', PASSWORD)).status).toBe(401)
+    expect((await signInAs('fresh', 'Neu#2026')).status).toBe(200)
+  })
+
+  it.each([
+    [
+      'a wrong current password',
+      { currentPassword: 'wrong', newPassword: 'Neu#2026' },
+      '原口令不正确，请重新输入',
+    ],
+    [
+      'a missing current password',
+      { currentPassword: '', newPassword: 'Neu#2026' },
+      '请填写原口令',
+    ],
+    [
+      'a new password under 6 characters',
+      { currentPassword: PASSWORD, newPassword: '12345' },
+      '新口令至少 6 位',
+    ],
+    [
+      'the same password again',
+      { currentPassword: PASSWORD, newPassword: PASSWORD },
+      '新口令不能与原口令相同',
+    ],
+  ])('refuses a voluntary change with %s', async (_case, body, message) => {
+    const token = await signIn(sb.app, 'op1')
+    const res = await post('/auth/change-password', body, bearer(token))
+    expect(res.status).toBe(400)
+    expect((await res.json()).message).toBe(message)
+    expect((await signInAs('op1', PASSWORD)).status).toBe(200)
+  })
+
+  it('refuses a change without a session with 401', async () => {
+    const res = await post('/auth/change-password', {
+      currentPassword: PASSWORD,
+      newPassword: 'Neu#2026',
+    })
+    expect(res.status).toBe(401)
+  })
+})

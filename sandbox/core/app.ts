@@ -1,0 +1,121 @@
+import path from 'node:path'
+import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { adminAuth, adminCoreRoutes } from '../admin/core.ts'
+import { areaRoutes } from '../areas/routes.ts'
+import { authRoutes } from '../auth/routes.ts'
+import type { Db } from '../db.ts'
+import { migrateAll, openDatabase } from '../db.ts'
+import { DEFAULT_ADMIN_TOKEN, DEFAULT_DEMO_PASSWORD } from '../settings.ts'
+import { uploadParamsRoutes } from '../storage/params.ts'
+import { storageRoutes } from '../storage/routes.ts'
+import { loadUploadSecret } from '../storage/secret.ts'
+import { channelAuth, channelRoleGuard } from './channelAuth.ts'
+import type { ChannelAccount, SandboxEnv } from './context.ts'
+import { fail } from './envelope.ts'
+import type { FaultControl, FaultSettings } from './faults.ts'
+import { createFaultControl, faultInjection } from './faults.ts'
+import { idempotency } from './idempotency.ts'
+import { bearerToken, findSession } from './sessions.ts'
+import { staticApp } from './static.ts'
+
+/** The business side of the platform: its tables, routes and demo data. */
+export type BusinessModules = {
+  migrations: string[]
+  channelRoutes(db: Db): Hono<SandboxEnv>
+  publicRoutes(db: Db): Hono
+  adminRoutes(db: Db): Hono
+  seedIfEmpty(db: Db, options: { demoPassword: string }): void
+}
+
+export type SandboxOptions = {
+  dataDir: string
+  demoPassword?: string
+  adminToken?: string
+  faults?: Partial<FaultSettings>
+  distDir?: string
+  port?: number
+  host?: string
+  uploadSecret?: string
+}
+
+export type Sandbox = { app: Hono; db: Db; faults: FaultControl; close(): void }
+
+const MAX_JSON_BYTES = 1024 * 1024
+
+export function buildSandbox(options: SandboxOptions, business: BusinessModules): Sandbox {
+  const dataDir = path.resolve(options.dataDir)
+  const db = openDatabase(dataDir)
+  try {
+    migrateAll(db, business.migrations)
+    business.seedIfEmpty(db, { demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD })
+  } catch (error) {
+    db.close()
+    throw error
+  }
+  const faults = createFaultControl(options.faults)
+  const secret = loadUploadSecret(
+    dataDir,
+    options.uploadSecret ?? process.env.SANDBOX_UPLOAD_SECRET,
+  )
+  const distDir = path.resolve(options.distDir ?? 'dist')
+
+  const app = new Hono()
+  app.onError((error, c) => {
+    console.error(`[sandbox] ${c.req.method} ${c.req.path}:`, error)
+    if (c.req.path.startsWith('/api/')) return fail(c, 5000, '服务器内部错误，请稍后再试', 500)
+    return c.json({ message: '服务器内部错误，请稍后再试' }, 500)
+  })
+
+  const faulty = faultInjection(faults)
+  app.use('/api/*', faulty)
+  app.use('/auth/*', faulty)
+
+  const tooLarge = bodyLimit({
+    maxSize: MAX_JSON_BYTES,
+    onError: (c) => c.json({ code: 4130, message: '请求内容过大', data: null }, 413),
+  })
+  app.use('/api/*', tooLarge)
+  app.use('/auth/*', tooLarge)
+
+  app.route('/auth', authRoutes(db))
+
+  app.use('/api/channel/*', channelAuth(db))
+  app.use('/api/channel/*', channelRoleGuard('/api/channel'))
+  app.use('/api/files/*', channelAuth(db))
+  app.use(
+    '/api/*',
+    idempotency(db, (c) => {
+      const account = c.get('account') as ChannelAccount | undefined
+      if (account) return account.accountId
+      return findSession(db, bearerToken(c.req.header('Authorization')))?.account.id ?? 0
+    }),
+  )
+  app.route('/api/channel', business.channelRoutes(db))
+  app.route('/api/files', uploadParamsRoutes(secret))
+  app.route('/api/public', areaRoutes())
+  app.route('/api/public', business.publicRoutes(db))
+  app.all('/api/*', (c) => fail(c, 4040, '接口不存在', 404))
+  app.all('/auth/*', (c) => c.json({ message: '接口不存在' }, 404))
+
+  app.route('/storage', storageRoutes(db, { uploadDir: path.join(dataDir, 'uploads'), secret }))
+
+  app.use('/admin/*', adminAuth(options.adminToken ?? DEFAULT_ADMIN_TOKEN))
+  app.route('/admin', adminCoreRoutes(db, faults))
+  app.route('/admin', business.adminRoutes(db))
+  app.all('/admin/*', (c) => fail(c, 4040, '管理接口不存在', 404))
+
+  app.get('*', staticApp(distDir))
+
+  let closed = false
+  return {
+    app,
+    db,
+    faults,
+    close() {
+      if (closed) return
+      closed = true
+      db.close()
+    },
+  }
+}

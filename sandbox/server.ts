@@ -1,0 +1,29 @@
+import { adminBusinessRoutes } from './channel/admin.ts'
+import { channelRoutes, publicRoutes } from './channel/routes.ts'
+import { businessMigrations } from './channel/schema.ts'
+import type { BusinessModules, Sandbox, SandboxOptions } from './core/app.ts'
+import { buildSandbox } from './core/app.ts'
+import type { RunningSandbox } from './core/listen.ts'
+import { listen } from './core/listen.ts'
+import { seedIfEmpty } from './seed.ts'
+
+export type { BusinessModules, Sandbox, SandboxOptions } from './core/app.ts'
+export type { RunningSandbox } from './core/listen.ts'
+
+export const defaultBusiness: BusinessModules = {
+  migrations: businessMigrations,
+  channelRoutes,
+  publicRoutes,
+  adminRoutes: adminBusinessRoutes,
+  seedIfEmpty,
+}
+
+export type ServerOptions = SandboxOptions & { business?: BusinessModules }
+
+export function createSandbox(options: ServerOptions): Sandbox {
+  return buildSandbox(options, options.business ?? defaultBusiness)
+}
+
+export async function startSandbox(options: ServerOptions): Promise<RunningSandbox> {
+  return listen(createSandbox(options), options)
+}

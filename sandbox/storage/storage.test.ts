@@ -1,0 +1,168 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { TestSandbox } from '../testing.ts'
+import { bearer, signIn, testSandbox } from '../testing.ts'
+import { MAX_UPLOAD_BYTES } from './policy.ts'
+
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
+const PDF = new TextEncoder().encode('%PDF-1.7\n%âãÏÓ\n')
+
+type Params = { url: string; field: string; policy: string; Signature: string }
+
+let sb: TestSandbox
+let token: string
+beforeEach(async () => {
+  sb = testSandbox()
+  token = await signIn(sb.app, 'op1')
+})
+afterEach(() => {
+  vi.useRealTimers()
+  sb.dispose()
+})
+
+async function params(purpose = 'editor'): Promise<Params> {
+  const res = await sb.app.request(
+    `http://sandbox.test/api/files/upload-params?purpose=${purpose}`,
+    {
+      headers: bearer(token),
+    },
+  )
+  return (await res.json()).data
+}
+
+function upload(p: Params, bytes: Uint8Array, type = 'image/png', name = 'logo.png') {
+  const form = new FormData()
+  form.append(p.field, new File([new Uint8Array(bytes)], name, { type }))
+  form.append('policy', p.policy)
+  form.append('Signature', p.Signature)
+  return sb.app.request(p.url, { method: 'POST', body: form })
+}
+
+describe('upload parameters', () => {
+  it('signs a policy for the purpose and points at this server’s upload address', async () => {
+    const p = await params('drawingvoucher')
+    expect(p.url).toBe('http://sandbox.test/storage/upload')
+    expect(p.field).toBe('file')
+    const policy = JSON.parse(Buffer.from(p.policy, 'base64url').toString())
+    expect(policy).toEqual({
+      purpose: 'drawingvoucher',
+      expires: expect.any(Number),
+      maxBytes: MAX_UPLOAD_BYTES,
+      owner: expect.any(Number),
+    })
+    expect(p.Signature).toMatch(/^[\w-]{43}$/)
+  })
+
+  it('needs a sign-in and a known purpose', async () => {
+    const anonymous = await sb.app.request('/api/files/upload-params?purpose=editor')
+    expect(anonymous.status).toBe(401)
+    const res = await sb.app.request('/api/files/upload-params?purpose=../../etc', {
+      headers: bearer(token),
+    })
+    expect((await res.json()).code).not.toBe(0)
+  })
+})
+
+describe('upload', () => {
+  it('stores a file under a generated name and serves it with safe headers', async () => {
+    const res = await upload(await params(), PNG, 'image/png', '../../evil.png')
+    const body = await res.json()
+    expect(body).toEqual({
+      status: 'OK',
+      message: '上传成功',
+      data: {
+        location: 'http://sandbox.test/storage/files',
+        filepath: expect.stringMatching(/^[0-9a-f]{32}\.png$/),
+      },
+    })
+    expect(fs.readdirSync(path.join(sb.dataDir, 'uploads'))).toEqual([body.data.filepath])
+
+    const file = await sb.app.request(`/storage/files/${body.data.filepath}`)
+    expect(file.status).toBe(200)
+    expect(file.headers.get('Content-Type')).toBe('image/png')
+    expect(file.headers.get('X-Content-Type-Options')).toBe('nosniff')
+    expect(file.headers.get('Content-Disposition')).toBe('inline')
+    expect(file.headers.get('Content-Security-Policy')).toContain("default-src 'none'")
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(PNG)
+  })
+
+  it('takes the type from the bytes, so a PDF declared as a picture is served as a PDF attachment', async () => {
+    const body = await (await upload(await params(), PDF, 'image/png', 'x.png')).json()
+    expect(body.data.filepath).toMatch(/\.pdf$/)
+    const file = await sb.app.request(`/storage/files/${body.data.filepath}`)
+    expect(file.headers.get('Content-Type')).toBe('application/pdf')
+    expect(file.headers.get('Content-Disposition')).toMatch(/^attachment/)
+  })
+
+  it('refuses a file whose bytes are no picture or PDF, whatever its declared type', async () => {
+    const html = new TextEncoder().encode('<html><script>alert(1)</script></html>')
+    const res = await upload(await params(), html, 'image/png')
+    const body = await res.json()
+    expect(body.status).not.toBe('OK')
+    expect(body.message).toContain('不支持的文件类型')
+    expect(fs.readdirSync(path.join(sb.dataDir, 'uploads'))).toEqual([])
+  })
+
+  it('refuses a file over the size limit', async () => {
+    const big = new Uint8Array(MAX_UPLOAD_BYTES + 1)
+    big.set(PNG)
+    const res = await upload(await params(), big)
+    expect(res.status).toBe(413)
+    const body = await res.json()
+    expect(body.status).not.toBe('OK')
+    expect(body.message).toContain('10 MB')
+  })
+
+  it.each([
+    ['a tampered policy', (p: Params) => ({ ...p, policy: p.policy.slice(0, -2) + 'xy' })],
+    [
+      'a policy rewritten to allow more',
+      (p: Params) => {
+        const policy = JSON.parse(Buffer.from(p.policy, 'base64url').toString())
+        const bigger = { ...policy, maxBytes: 10 ** 9 }
+        return { ...p, policy: Buffer.from(JSON.stringify(bigger)).toString('base64url') }
+      },
+    ],
+    ['a wrong signature', (p: Params) => ({ ...p, Signature: 'A'.repeat(43) })],
+    ['no signature', (p: Params) => ({ ...p, Signature: '' })],
+  ])('refuses %s', async (_case, change) => {
+    const res = await upload(change(await params()), PNG)
+    expect(res.status).toBe(403)
+    const body = await res.json()
+    expect(body.status).not.toBe('OK')
+    expect(body.message).toMatch(/[\u4e00-\u9fa5]/)
+  })
+
+  it('refuses a policy that has expired', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const p = await params()
+    vi.setSystemTime(Date.now() + 31 * 60 * 1000)
+    const body = await (await upload(p, PNG)).json()
+    expect(body.status).not.toBe('OK')
+    expect(body.message).toContain('过期')
+  })
+
+  it('allows the upload from other origins', async () => {
+    const res = await sb.app.request('/storage/upload', {
+      method: 'OPTIONS',
+      headers: { Origin: 'capacitor://localhost', 'Access-Control-Request-Method': 'POST' },
+    })
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBe('*')
+  })
+})
+
+describe('stored files', () => {
+  it.each([
+    '/storage/files/..%2Fsandbox.db',
+    '/storage/files/%2e%2e%2fupload-secret',
+    '/storage/files/..%5Csandbox.db',
+    '/storage/files/sandbox.db',
+    '/storage/files/0123456789abcdef0123456789abcdef.html',
+    '/storage/files/0123456789abcdef0123456789abcdef.png',
+  ])('answers 404 for %s', async (url) => {
+    const res = await sb.app.request(url)
+    expect(res.status).toBe(404)
+    expect(await res.text()).not.toContain('SQLite')
+  })
+})

@@ -1,0 +1,99 @@
+import { config } from '../config'
+import { ApiError } from './ApiError'
+import type { SessionOrganization } from './identity'
+import { getToken } from './tokenStore'
+
+export interface SignInResult {
+  token: string
+  mustChangePassword: boolean
+}
+
+/** The parts of the session reply that are read; a reply without `organization` has no org. */
+export interface SessionInfo {
+  session?: { organization?: SessionOrganization | null; [field: string]: unknown } | null
+  user?: { mustChangePassword?: boolean; [field: string]: unknown } | null
+  [field: string]: unknown
+}
+
+const UNREACHABLE = '无法连接认证服务，请检查网络或稍后再试'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text()
+    return text.trim() === '' ? null : (JSON.parse(text) as unknown)
+  } catch {
+    return null
+  }
+}
+
+/** One call to the authentication service; the raw reply goes back to the caller. */
+export async function authRequest(path: string, method = 'GET', body?: unknown): Promise<Response> {
+  const token = getToken()
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (token) headers.Authorization = `Bearer ${token}`
+  try {
+    return await fetch(config.authBaseUrl + path, {
+      method: method.toUpperCase(),
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      // the service keeps its own cookie beside the bearer token
+      credentials: 'include',
+    })
+  } catch {
+    throw new ApiError(UNREACHABLE, 0, undefined, true)
+  }
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined
+}
+
+export async function signInEmail(email: string, password: string): Promise<SignInResult> {
+  const response = await authRequest('/sign-in/email', 'POST', { email, password })
+  const status = response.status
+  const json = await readJson(response)
+  if (status === 400 || status === 401) throw new ApiError('账号或密码错误', 2001, status)
+  if (status >= 500) throw new ApiError('认证服务异常，请稍后再试', -1, status)
+
+  const body = isRecord(json) ? json : {}
+  const payload = isRecord(body.data) ? body.data : body
+  const session = isRecord(payload.session) ? payload.session : {}
+  const token =
+    nonEmptyText(payload.token) ?? nonEmptyText(payload.accessToken) ?? nonEmptyText(session.token)
+  if (!token) throw new ApiError('登录失败：未获得访问令牌', -1, status)
+
+  const user = isRecord(payload.user) ? payload.user : {}
+  return { token, mustChangePassword: user.mustChangePassword === true }
+}
+
+export async function changePassword(current: string, next: string): Promise<void> {
+  const response = await authRequest('/change-password', 'POST', {
+    currentPassword: current,
+    newPassword: next,
+  })
+  if (response.status >= 200 && response.status < 300) return
+  const json = await readJson(response)
+  const message = isRecord(json) ? nonEmptyText(json.message) : undefined
+  throw new ApiError(message ?? '修改口令失败', -1, response.status)
+}
+
+/** Null when there is no session; raises only when the service cannot be reached. */
+export async function getSession(): Promise<SessionInfo | null> {
+  const response = await authRequest('/get-session')
+  if (response.status === 204 || response.status === 401) return null
+  const json = await readJson(response)
+  return isRecord(json) ? (json as SessionInfo) : null
+}
+
+/** Fire and forget: the local session ends whether or not the service hears of it. */
+export async function signOut(): Promise<void> {
+  try {
+    await authRequest('/sign-out', 'POST', {})
+  } catch {
+    // offline sign-out is still a sign-out
+  }
+}

@@ -1,0 +1,212 @@
+import { config } from '../config'
+import { ApiError } from './ApiError'
+import { clearTokens, getToken } from './tokenStore'
+
+/** Reply form of every channel endpoint; a reply may also be a list of them (a batch). */
+export interface ApiEnvelope<T = unknown> {
+  code: number
+  message?: string
+  data?: T
+}
+
+export interface RequestOptions {
+  /** Default "GET"; case does not matter. */
+  method?: string
+  /** Sent as JSON text. */
+  body?: unknown
+  /** Sent instead of `body`; the HTTP layer sets the multipart content type. */
+  form?: FormData
+  idempotencyKey?: string
+  /** Used instead of `config.apiBaseUrl`. */
+  base?: string
+}
+
+interface CachedKey {
+  key: string
+  body: string
+  at: number
+}
+
+const WRITE_METHODS = new Set(['POST', 'PUT', 'DELETE', 'PATCH'])
+const OFFLINE_MESSAGE = '网络连接失败，请检查网络后重试'
+const EXPIRED_MESSAGE = '登录已过期，请重新登录'
+// Cannot collide with a JSON text, so an absent body has a fingerprint of its own.
+const NO_BODY = '<none>'
+
+/** Keys handed out per "METHOD path?query", for the whole run. */
+const idempotencyCache = new Map<string, CachedKey>()
+
+export function resetIdempotencyCache(): void {
+  idempotencyCache.clear()
+}
+
+/** Canonical JSON text (object keys sorted), so equal bodies give equal fingerprints. */
+export function bodyFingerprint(body: unknown): string {
+  if (body === undefined) return NO_BODY
+  const text = JSON.stringify(body, (_key, value: unknown) => {
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return value
+    const source = value as Record<string, unknown>
+    return Object.fromEntries(
+      Object.keys(source)
+        .sort()
+        .map((key) => [key, source[key]]),
+    )
+  })
+  return text ?? NO_BODY
+}
+
+export function newIdempotencyKey(): string {
+  try {
+    const uuid = globalThis.crypto?.randomUUID?.()
+    if (uuid) return uuid
+  } catch {
+    // randomUUID needs a secure context; fall through to the clock form
+  }
+  return `idem-${Date.now()}-${Math.random().toString(36).slice(2, 10)}`
+}
+
+function queryValue(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value) && /e/i.test(String(value))) {
+    return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })
+  }
+  return String(value)
+}
+
+/** "" or "?" + the form-encoded pairs; absent and empty values are dropped. */
+export function buildQuery(params?: Record<string, unknown> | null): string {
+  if (!params) return ''
+  const search = new URLSearchParams()
+  for (const [name, value] of Object.entries(params)) {
+    if (value === undefined || value === null || value === '') continue
+    search.set(name, queryValue(value))
+  }
+  const text = search.toString()
+  return text === '' ? '' : `?${text}`
+}
+
+function currentLocation(): Location | undefined {
+  try {
+    return typeof window === 'undefined' ? undefined : window.location
+  } catch {
+    return undefined
+  }
+}
+
+export function redirectToLogin(): void {
+  const location = currentLocation()
+  if (!location || location.hash.startsWith('#/login')) return
+  location.hash = '#/login'
+}
+
+function redirectToPassword(): void {
+  const location = currentLocation()
+  if (!location || location.hash.includes('/password')) return
+  location.hash = '#/password'
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function envelopeCode(value: unknown): number {
+  const code = isRecord(value) ? value.code : undefined
+  return typeof code === 'number' && Number.isFinite(code) ? code : -1
+}
+
+function envelopeMessage(value: unknown, status: number): string {
+  const message = isRecord(value) ? value.message : undefined
+  return typeof message === 'string' && message !== '' ? message : `请求失败（HTTP ${status}）`
+}
+
+function succeeded(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && value.code === 0
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text()
+    return text.trim() === '' ? null : (JSON.parse(text) as unknown)
+  } catch {
+    return null
+  }
+}
+
+function idempotencyKeyFor(method: string, path: string, options: RequestOptions) {
+  if (!WRITE_METHODS.has(method)) return { key: undefined, cacheKey: undefined }
+  if (options.idempotencyKey) return { key: options.idempotencyKey, cacheKey: undefined }
+  if (options.form) return { key: newIdempotencyKey(), cacheKey: undefined }
+
+  const cacheKey = `${method} ${path}`
+  const fingerprint = bodyFingerprint(options.body)
+  const now = Date.now()
+  const cached = idempotencyCache.get(cacheKey)
+  if (cached && cached.body === fingerprint && now - cached.at < config.idempotencyWindow) {
+    return { key: cached.key, cacheKey }
+  }
+  const key = newIdempotencyKey()
+  idempotencyCache.set(cacheKey, { key, body: fingerprint, at: now })
+  return { key, cacheKey }
+}
+
+/**
+ * Sends one call to the channel API and unwraps its envelope: the reply's `data`, or for a batch
+ * reply the list of the elements' `data`. Every failure is raised as `ApiError`.
+ */
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  const base = options.base ?? config.apiBaseUrl
+  const method = (options.method ?? 'GET').toUpperCase()
+  const token = getToken()
+  const isForm = options.form !== undefined
+
+  const headers: Record<string, string> = {}
+  if (!isForm) headers['Content-Type'] = 'application/json'
+  if (token) headers.Authorization = `Bearer ${token}`
+  const { key, cacheKey } = idempotencyKeyFor(method, path, options)
+  if (key) headers['Idempotency-Key'] = key
+
+  let body: BodyInit | undefined
+  if (isForm) body = options.form
+  else if (options.body !== undefined) body = JSON.stringify(options.body)
+
+  let response: Response
+  try {
+    response = await fetch(base + path, { method, headers, body })
+  } catch {
+    // the cached key stays, so a repeat within the window is recognised by the server
+    throw new ApiError(OFFLINE_MESSAGE, 0, undefined, true)
+  }
+
+  const status = response.status
+  if (status === 401) {
+    clearTokens()
+    redirectToLogin()
+    throw new ApiError(EXPIRED_MESSAGE, 2001, 401)
+  }
+
+  const json = await readJson(response)
+
+  if (status >= 200 && status < 300 && cacheKey && idempotencyCache.get(cacheKey)?.key === key) {
+    idempotencyCache.delete(cacheKey)
+  }
+
+  if (Array.isArray(json)) {
+    const failed = json.find((element) => !succeeded(element))
+    if (failed !== undefined) {
+      throw new ApiError(envelopeMessage(failed, status), envelopeCode(failed), status)
+    }
+    return json.map((element) => (element as Record<string, unknown>).data ?? null) as T
+  }
+
+  if (!succeeded(json)) {
+    const code = envelopeCode(json)
+    if (code === 2001) {
+      clearTokens()
+      redirectToLogin()
+    } else if (code === 2004) {
+      redirectToPassword()
+    }
+    throw new ApiError(envelopeMessage(json, status), code, status)
+  }
+
+  return (json.data ?? null) as T
+}

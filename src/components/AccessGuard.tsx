@@ -1,0 +1,19 @@
+import { Navigate, Outlet, useLocation } from 'react-router'
+import { usePortalStore } from '../store/portalStore'
+import { RestoringScreen } from './RestoringScreen'
+
+function inSection(pathname: string, section: '/op' | '/da'): boolean {
+  return pathname === section || pathname.startsWith(`${section}/`)
+}
+
+/** Keeps the signed-out on the login screen and each role inside its own screens. */
+export function AccessGuard() {
+  const role = usePortalStore((s) => s.role)
+  const restoring = usePortalStore((s) => s.restoring)
+  const { pathname } = useLocation()
+
+  if (!role) return restoring ? <RestoringScreen /> : <Navigate to="/login" replace />
+  if (inSection(pathname, '/op') && role !== 'operator') return <Navigate to="/da/home" replace />
+  if (inSection(pathname, '/da') && role !== 'agent') return <Navigate to="/op/home" replace />
+  return <Outlet />
+}

@@ -1,0 +1,33 @@
+import { useLayoutEffect, useRef } from 'react'
+import { Outlet, useLocation } from 'react-router'
+import { isNativePlatform } from '../../platform/native'
+import { usePortalStore } from '../../store/portalStore'
+import { BottomNav } from './BottomNav'
+import { MockStatusBar } from './MockStatusBar'
+import { PhoneFrame } from './PhoneFrame'
+import { usePortalRefresh } from './PortalRefresh'
+
+/** The frame of every signed-in screen: scrolling paper content above the bottom navigation. */
+export function MainFrame() {
+  const loadPortal = usePortalStore((s) => s.loadPortal)
+  usePortalRefresh(loadPortal)
+
+  const { pathname } = useLocation()
+  const contentRef = useRef<HTMLDivElement>(null)
+  // the content area outlives its screens, so a new screen would open at the old scroll offset
+  useLayoutEffect(() => {
+    contentRef.current?.scrollTo?.({ top: 0 })
+  }, [pathname])
+
+  return (
+    <PhoneFrame variant="main">
+      <MockStatusBar />
+      <div className="kx-content kx-content--paper" ref={contentRef}>
+        {isNativePlatform() && <div className="kx-native-top" />}
+        <Outlet />
+        <div className="kx-nav-spacer" />
+      </div>
+      <BottomNav />
+    </PhoneFrame>
+  )
+}

@@ -1,0 +1,68 @@
+import { useState } from 'react'
+import { AsyncButton } from './AsyncButton'
+import { BottomSheet } from './BottomSheet'
+import { OutlineButton } from './OutlineButton'
+import './ConfirmDialog.css'
+
+export interface PendingConfirm {
+  title: string
+  desc?: string
+  run: () => unknown
+  confirmText?: string
+  tone?: string
+}
+
+interface ConfirmDialogProps {
+  data: PendingConfirm | null | undefined
+  onClose: () => void
+  confirmText?: string
+  tone?: string
+}
+
+function isThenable(x: unknown): x is PromiseLike<unknown> {
+  return typeof (x as PromiseLike<unknown> | null)?.then === 'function'
+}
+
+export function ConfirmDialog({ data, onClose, confirmText = '确认', tone = 'danger' }: ConfirmDialogProps) {
+  // The last confirmation stays on the panel while it slides away.
+  const [shown, setShown] = useState(data)
+  if (data && data !== shown) setShown(data)
+  const view = data ?? shown
+
+  const confirm = () => {
+    if (!data) return
+    let result: unknown
+    try {
+      result = data.run()
+    } catch {
+      // the operation reports its own failure
+      onClose()
+      return
+    }
+    if (!isThenable(result)) {
+      onClose()
+      return
+    }
+    return Promise.resolve(result).then(onClose, onClose)
+  }
+
+  return (
+    <BottomSheet open={!!data} onClose={onClose} height="auto">
+      {view && (
+        <div className="kx-confirm">
+          <h3 className="kx-confirm__title">{view.title}</h3>
+          {view.desc && <p className="kx-confirm__desc">{view.desc}</p>}
+          <div className="kx-confirm__actions">
+            <OutlineButton onClick={onClose}>取消</OutlineButton>
+            <AsyncButton
+              className={tone === 'danger' ? 'kx-confirm__danger' : undefined}
+              onClick={confirm}
+            >
+              {confirmText}
+            </AsyncButton>
+          </div>
+        </div>
+      )}
+    </BottomSheet>
+  )
+}

@@ -1,0 +1,166 @@
+import { KeyRound } from 'lucide-react'
+import { useEffect, useRef, useState, type FormEvent } from 'react'
+import { useNavigate, useSearchParams } from 'react-router'
+import { changePassword } from '../api/auth'
+import { getToken } from '../api/tokenStore'
+import { PageHeader } from '../components/PageHeader'
+import { AsyncButton } from '../components/ui-kit/AsyncButton'
+import { Card } from '../components/ui-kit/Card'
+import { usePortalStore } from '../store/portalStore'
+import { passwordErrorText } from './passwordErrorText'
+import './Password.css'
+
+const BACK_DELAY = 600
+const ENTER_DELAY = 900
+
+const plainText = { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } as const
+
+interface FieldProps {
+  id: string
+  label: string
+  placeholder: string
+  value: string
+  onChange: (value: string) => void
+}
+
+function PasswordField({ id, label, placeholder, value, onChange }: FieldProps) {
+  return (
+    <div className="password-field">
+      <label htmlFor={id}>{label}</label>
+      <input
+        id={id}
+        type="password"
+        autoComplete="new-password"
+        {...plainText}
+        placeholder={placeholder}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </div>
+  )
+}
+
+export function Password() {
+  const [params] = useSearchParams()
+  const voluntary = params.get('from') === 'account'
+  const navigate = useNavigate()
+  const toast = usePortalStore((s) => s.toast)
+
+  const [current, setCurrent] = useState('')
+  const [next, setNext] = useState('')
+  const [confirm, setConfirm] = useState('')
+  const [busy, setBusy] = useState(false)
+  const running = useRef(false)
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+
+  // Leaving the screen before the delay ends must not navigate a second time.
+  useEffect(
+    () => () => {
+      if (leaveTimer.current) clearTimeout(leaveTimer.current)
+    },
+    [],
+  )
+
+  function check(): string | null {
+    if (next === '' || (voluntary && current === '')) {
+      return voluntary ? '请填写原口令与新口令' : '请填写新口令'
+    }
+    if (next.length < 6) return '新口令至少 6 位'
+    if (confirm !== next) return '两次输入的新口令不一致'
+    if (voluntary && next === current) return '新口令不能与原口令相同'
+    return null
+  }
+
+  async function submit(event?: FormEvent) {
+    event?.preventDefault()
+    if (running.current || leaveTimer.current) return
+    const problem = check()
+    if (problem) {
+      toast(problem, 'warn')
+      return
+    }
+    if (!getToken()) {
+      toast('登录状态已失效，请重新登录', 'error')
+      navigate('/login')
+      return
+    }
+    const role = usePortalStore.getState().role
+    running.current = true
+    setBusy(true)
+    try {
+      await changePassword(voluntary ? current : '', next)
+      if (voluntary) {
+        toast('口令已修改', 'success')
+        leaveTimer.current = setTimeout(() => navigate(-1), BACK_DELAY)
+      } else {
+        await usePortalStore.getState().loadPortal()
+        toast('口令已修改，正在进入工作台', 'success')
+        const home = role === 'agent' ? '/da/home' : '/op/home'
+        // the forced screen must not come back on a back step from the workbench
+        leaveTimer.current = setTimeout(() => navigate(home, { replace: true }), ENTER_DELAY)
+      }
+    } catch (error) {
+      toast(passwordErrorText(error), 'error')
+    } finally {
+      running.current = false
+      setBusy(false)
+    }
+  }
+
+  return (
+    <div className="password-screen">
+      <PageHeader
+        title="修改登录口令"
+        subtitle={voluntary ? '主动修改 · 改密后旧口令立即失效' : '首登强制 · 改密后旧口令立即失效'}
+        height={150}
+        backable={voluntary}
+      />
+      <div className="password-body">
+        <Card>
+          <form noValidate onSubmit={submit}>
+            <h2 className="password-heading">
+              <KeyRound size={16} aria-hidden="true" />
+              设置新口令
+            </h2>
+            <p className="password-explain">
+              {voluntary
+                ? '改密成功后旧口令立即失效，请牢记新口令；其它设备需重新登录。'
+                : '开户或平台重置口令后发的是初始口令，必须先改密才能继续使用；新口令至少 6 位。设置后请牢记，平台不再显示该口令。'}
+            </p>
+            {voluntary && (
+              <PasswordField
+                id="password-current"
+                label="原口令（当前口令）"
+                placeholder="请输入原口令"
+                value={current}
+                onChange={setCurrent}
+              />
+            )}
+            <PasswordField
+              id="password-next"
+              label="新口令（至少 6 位）"
+              placeholder="请输入新口令"
+              value={next}
+              onChange={setNext}
+            />
+            <PasswordField
+              id="password-confirm"
+              label="确认新口令"
+              placeholder="再输入一次新口令"
+              value={confirm}
+              onChange={setConfirm}
+            />
+            <AsyncButton type="submit" loading={busy} className="password-submit">
+              确认修改
+            </AsyncButton>
+            <p className="password-footnote">
+              {voluntary
+                ? '忘记原口令？联系平台管理员在「账号管理」里重置登录口令。'
+                : '设置后请牢记，平台不再显示该口令。'}
+            </p>
+          </form>
+        </Card>
+      </div>
+    </div>
+  )
+}

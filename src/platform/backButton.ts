@@ -1,0 +1,11 @@
+import { App } from '@capacitor/app'
+import { isNativePlatform, unsubscriber } from './native'
+
+/**
+ * Handles the Android hardware back button. While any handler is registered the system's own
+ * back behaviour is off. Does nothing in a browser.
+ */
+export function onBackButton(handler: (canGoBack: boolean) => void): () => void {
+  if (!isNativePlatform()) return () => undefined
+  return unsubscriber(App.addListener('backButton', (event) => handler(event.canGoBack)))
+}

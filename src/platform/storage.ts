@@ -1,0 +1,121 @@
+import { Capacitor } from '@capacitor/core'
+import { Preferences } from '@capacitor/preferences'
+
+/** Synchronous string storage; failures of the underlying place are swallowed. */
+export interface KeyValueStore {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+function isNative(): boolean {
+  try {
+    return Capacitor.isNativePlatform()
+  } catch {
+    return false
+  }
+}
+
+function memoryStore(entries = new Map<string, string>()): KeyValueStore {
+  return {
+    get: (key) => entries.get(key) ?? null,
+    set: (key, value) => void entries.set(key, value),
+    remove: (key) => void entries.delete(key),
+  }
+}
+
+type WebArea = 'localStorage' | 'sessionStorage'
+
+/** Web Storage, falling back to memory where it is missing or refused (node, private modes). */
+function webStore(area: WebArea): KeyValueStore {
+  const fallback = memoryStore()
+  const storage = (): Storage | null => {
+    try {
+      return typeof window === 'undefined' ? null : (window[area] ?? null)
+    } catch {
+      return null
+    }
+  }
+  return {
+    get(key) {
+      try {
+        const place = storage()
+        if (place) return place.getItem(key)
+      } catch {
+        // fall through to memory
+      }
+      return fallback.get(key)
+    },
+    set(key, value) {
+      try {
+        const place = storage()
+        if (place) return place.setItem(key, value)
+      } catch {
+        // quota or access refused: keep it for this run at least
+      }
+      fallback.set(key, value)
+    },
+    remove(key) {
+      fallback.remove(key)
+      try {
+        storage()?.removeItem(key)
+      } catch {
+        // nothing stored there to forget
+      }
+    },
+  }
+}
+
+// Preferences is asynchronous; the mirror lets callers read synchronously after `initStorage`.
+const nativeMirror = new Map<string, string>()
+const nativeMemory = memoryStore(nativeMirror)
+// Keys written or removed in this run; the start-up load must not bring back older values.
+const touched = new Set<string>()
+
+const nativePersistent: KeyValueStore = {
+  get: (key) => nativeMemory.get(key),
+  set(key, value) {
+    touched.add(key)
+    nativeMemory.set(key, value)
+    Preferences.set({ key, value }).catch(() => undefined)
+  },
+  remove(key) {
+    touched.add(key)
+    nativeMemory.remove(key)
+    Preferences.remove({ key }).catch(() => undefined)
+  },
+}
+
+const webPersistent = webStore('localStorage')
+const webRun = webStore('sessionStorage')
+const nativeRun = memoryStore()
+
+/** Kept when the app is closed and opened again. */
+export const persistentStore: KeyValueStore = {
+  get: (key) => (isNative() ? nativePersistent : webPersistent).get(key),
+  set: (key, value) => (isNative() ? nativePersistent : webPersistent).set(key, value),
+  remove: (key) => (isNative() ? nativePersistent : webPersistent).remove(key),
+}
+
+/** Gone when the app is closed. */
+export const runStore: KeyValueStore = {
+  get: (key) => (isNative() ? nativeRun : webRun).get(key),
+  set: (key, value) => (isNative() ? nativeRun : webRun).set(key, value),
+  remove: (key) => (isNative() ? nativeRun : webRun).remove(key),
+}
+
+/** Loads the persistent items of the phone app into memory; call once before reading them. */
+export async function initStorage(): Promise<void> {
+  if (!isNative()) return
+  try {
+    const { keys } = await Preferences.keys()
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    )
+    for (const [key, value] of entries) {
+      if (value !== null && !touched.has(key)) nativeMirror.set(key, value)
+    }
+  } catch {
+    // without the stored items the app starts signed out, which is recoverable
+  }
+}

@@ -1,0 +1,71 @@
+import type { StateCreator } from 'zustand'
+import { applyDaDevices, returnDaDevice } from '../api/endpoints/da'
+import { normalizeLoanRecord, type LoanRecord } from '../model/loan'
+import { failed, localId, nowMinute, replaceById, removeById } from './helpers'
+import type { DeviceActions, PortalStore } from './types'
+
+export const deviceMutations: StateCreator<PortalStore, [], [], DeviceActions> = (set, get) => ({
+  submitLoanApply: async ({ agentId, units, receiptUrl }) => {
+    const tempId = localId('LA-')
+    const temp: LoanRecord = {
+      id: tempId,
+      agentId,
+      type: 'borrow',
+      deviceIds: [],
+      units,
+      amount: units * (get().platformConfig.loan.depositPerUnit ?? 0),
+      submittedAt: nowMinute(),
+      status: '待确认',
+    }
+    set((s) => ({ loanRecords: [temp, ...s.loanRecords] }))
+    try {
+      const record = normalizeLoanRecord(await applyDaDevices({ agentId, units, receiptUrl }))
+      // confirmed
+      set((s) => ({ loanRecords: replaceById(s.loanRecords, tempId, record) }))
+      return true
+    } catch (error) {
+      // rolled back
+      set((s) => ({ loanRecords: removeById(s.loanRecords, tempId) }))
+      return failed(get, error, '借用申请提交失败')
+    }
+  },
+
+  submitReturn: async (agentId, deviceId) => {
+    const device = get().loanDevices.find(
+      (d) => d.id === deviceId && d.agentId === agentId && d.status === '使用中',
+    )
+    if (!device) return false
+    const tempId = localId('RT-')
+    const temp: LoanRecord = {
+      id: tempId,
+      agentId,
+      type: 'return',
+      deviceIds: [deviceId],
+      units: 1,
+      amount: device.deposit,
+      submittedAt: nowMinute(),
+      status: '待验收',
+    }
+    set((s) => ({
+      loanDevices: s.loanDevices.map((d) =>
+        d.id === deviceId ? { ...d, status: '待平台验收' as const } : d,
+      ),
+      loanRecords: [temp, ...s.loanRecords],
+    }))
+    try {
+      const record = normalizeLoanRecord(await returnDaDevice(deviceId))
+      // confirmed; the device waits for the platform's check
+      set((s) => ({ loanRecords: replaceById(s.loanRecords, tempId, record) }))
+      return true
+    } catch (error) {
+      // rolled back
+      set((s) => ({
+        loanDevices: s.loanDevices.map((d) =>
+          d.id === deviceId && d.status === '待平台验收' ? { ...d, status: '使用中' as const } : d,
+        ),
+        loanRecords: removeById(s.loanRecords, tempId),
+      }))
+      return failed(get, error, '还回申请提交失败')
+    }
+  },
+})

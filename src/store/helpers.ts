@@ -1,0 +1,80 @@
+import { ApiError } from '../api/ApiError'
+import {
+  defaultAgentProfile,
+  defaultOperatorProfile,
+  type AgentProfile,
+  type OperatorProfile,
+} from '../model/profile'
+
+const HAN = /[\u4e00-\u9fa5]/
+
+/** The server's message when it holds Chinese text, else the action's own fallback. */
+export function chineseMessage(error: unknown, fallback: string): string {
+  const message = error instanceof ApiError && error.message ? error.message : ''
+  return HAN.test(message) ? message : fallback
+}
+
+let localCounter = 1
+
+/** Temporary id of a record added before the server has answered; never sent to the server. */
+export function localId(prefix: string): string {
+  const clock = String(Date.now()).slice(-8).padStart(8, '0')
+  const count = String(localCounter++).padStart(2, '0')
+  return `${prefix}T${clock}${count}`
+}
+
+export function resetLocalIds(): void {
+  localCounter = 1
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+export function currentMonth(now = new Date()): string {
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
+}
+
+/** Local date and time as YYYY-MM-DD HH:mm, the server's stamp form. */
+export function nowStamp(now = new Date()): string {
+  return `${currentMonth(now)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`
+}
+
+/** Same form as `nowStamp`; tickets and loan records show it without the year. */
+export function nowMinute(now = new Date()): string {
+  return nowStamp(now)
+}
+
+/** Key of the contract ids of one partner kind; the same role and kind always give the same key. */
+export function contractKindKey(role: 'operator' | 'agent', kind: string): string {
+  return `${role}:${kind}`
+}
+
+/** The list with the entry of that id replaced; unchanged when the entry is gone. */
+export function replaceById<T extends { id: string }>(list: T[], id: string, next: T): T[] {
+  return list.some((e) => e.id === id) ? list.map((e) => (e.id === id ? next : e)) : list
+}
+
+export function removeById<T extends { id: string }>(list: T[], id: string): T[] {
+  return list.some((e) => e.id === id) ? list.filter((e) => e.id !== id) : list
+}
+
+/** Toasts the failure of an action and gives its false result. */
+export function failed(get: () => { toast: ToastFn }, error: unknown, fallback: string): false {
+  get().toast(chineseMessage(error, fallback), 'error')
+  return false
+}
+
+type ToastFn = (message: string, type?: 'success' | 'info' | 'warn' | 'error') => void
+
+// Shared, so that selectors reading the profile before the first load stay stable.
+const defaultOperator = defaultOperatorProfile()
+const defaultAgent = defaultAgentProfile()
+
+/** The signed-in partner's profile; a default one until the portal has loaded. */
+export function currentProfile(state: {
+  role: 'operator' | 'agent' | null
+  operatorProfile: OperatorProfile | null
+  agentProfile: AgentProfile | null
+}): OperatorProfile | AgentProfile {
+  if (state.role === 'agent') return state.agentProfile ?? defaultAgent
+  return state.operatorProfile ?? defaultOperator
+}

@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ApiError } from '../api/ApiError'
+import { putProfileLogo } from '../api/endpoints/channel'
+import { resetPortalStore, usePortalStore } from './portalStore'
+
+vi.mock('../api/endpoints/channel')
+
+const store = () => usePortalStore.getState()
+const messages = () => store().toasts.map((t) => [t.message, t.type])
+
+afterEach(() => {
+  resetPortalStore()
+  vi.clearAllMocks()
+})
+
+describe('saveOrgLogo', () => {
+  it('takes the new logo once the server has it', async () => {
+    vi.mocked(putProfileLogo).mockResolvedValue(null)
+    expect(await store().saveOrgLogo('https://x/logo.png')).toBe(true)
+    expect(store().orgLogo).toBe('https://x/logo.png')
+    expect(messages()).toEqual([['组织 logo 已更新', 'success']])
+  })
+
+  it('keeps the old logo on failure', async () => {
+    usePortalStore.setState({ orgLogo: 'old' })
+    vi.mocked(putProfileLogo).mockRejectedValue(new ApiError('x', 0, undefined, true))
+    expect(await store().saveOrgLogo('')).toBe(false)
+    expect(store().orgLogo).toBe('old')
+    expect(messages()).toEqual([['组织 logo 更新失败', 'error']])
+  })
+})

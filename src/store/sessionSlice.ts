@@ -1,0 +1,142 @@
+import type { StateCreator } from 'zustand'
+import { ApiError } from '../api/ApiError'
+import { getSession, signInEmail, signOut } from '../api/auth'
+import { getLatestAppVersion } from '../api/endpoints/channel'
+import { identityFromOrg, orgKindLabels } from '../api/identity'
+import { clearTokens, getToken, saveActiveOrg, saveToken } from '../api/tokenStore'
+import { isNewerVersion } from '../model/appVersion'
+import { normalizeUpdateInfo } from '../model/update'
+import { readAppVersion } from '../platform/appVersion'
+import { isNativePlatform, nativePlatform } from '../platform/native'
+import { chineseMessage } from './helpers'
+import { loggedOutState } from './initialState'
+import type { LoginResult, PortalStore, SessionActions } from './types'
+
+let restoreInFlight: Promise<void> | null = null
+
+export function resetRestoreInFlight(): void {
+  restoreInFlight = null
+}
+
+function homePath(role: 'operator' | 'agent'): string {
+  return role === 'operator' ? '/op/home' : '/da/home'
+}
+
+function sessionOrg(session: unknown) {
+  const s = session as { session?: { organization?: unknown } | null } | null | undefined
+  const org = s?.session?.organization
+  return org && typeof org === 'object' ? (org as Parameters<typeof identityFromOrg>[0]) : null
+}
+
+function sessionMustChange(session: unknown): boolean {
+  const s = session as { user?: { mustChangePassword?: unknown } | null } | null | undefined
+  return s?.user?.mustChangePassword === true
+}
+
+export const sessionSlice: StateCreator<PortalStore, [], [], SessionActions> = (set, get) => ({
+  loginReal: async (username, password, remember): Promise<LoginResult> => {
+    let signIn: Awaited<ReturnType<typeof signInEmail>>
+    try {
+      signIn = await signInEmail(username.trim(), password)
+    } catch (error) {
+      if (error instanceof ApiError && error.offline) {
+        return { ok: false, message: '无法连接认证服务，请检查网络或稍后再试' }
+      }
+      return { ok: false, message: chineseMessage(error, '账号或密码错误') }
+    }
+    saveToken(signIn.token, remember)
+
+    let session: unknown
+    try {
+      session = await getSession()
+    } catch (error) {
+      clearTokens()
+      return { ok: false, message: chineseMessage(error, '读取登录身份失败，请重新登录') }
+    }
+    const org = sessionOrg(session)
+    if (!org) {
+      clearTokens()
+      return { ok: false, message: '该账号未绑定渠道组织，请联系平台开户' }
+    }
+
+    const { activeOrg, identity } = identityFromOrg(org)
+    saveActiveOrg(activeOrg, remember)
+    set({
+      role: identity.role,
+      opKind: identity.opKind,
+      agentKind: identity.agentKind,
+      account: identity.account,
+      activeOrg: identity.activeOrg,
+    })
+
+    if (signIn.mustChangePassword) {
+      get().toast('首次登录请先修改登录口令', 'warn')
+      return { ok: true, path: '/password' }
+    }
+    await get().loadPortal()
+    void get().checkAppUpdate()
+    const label = orgKindLabels[activeOrg.kind] ?? '渠道'
+    get().toast(`${label}工作台已登录`, 'success')
+    return { ok: true, path: homePath(identity.role) }
+  },
+
+  restoreSession: () => {
+    if (get().role || !getToken()) {
+      set({ restoring: false })
+      return Promise.resolve()
+    }
+    if (restoreInFlight) return restoreInFlight
+    set({ restoring: true })
+    const run = (async () => {
+      try {
+        const session = await getSession()
+        const org = sessionOrg(session)
+        if (!org || sessionMustChange(session)) {
+          clearTokens()
+          return
+        }
+        const { identity } = identityFromOrg(org)
+        set({
+          role: identity.role,
+          opKind: identity.opKind,
+          agentKind: identity.agentKind,
+          account: identity.account,
+          activeOrg: identity.activeOrg,
+        })
+        const hash = window.location.hash
+        if (hash === '' || hash === '#' || hash === '#/' || hash.startsWith('#/login')) {
+          window.location.hash = `#${homePath(identity.role)}`
+        }
+        await get().loadPortal()
+        void get().checkAppUpdate()
+      } catch {
+        // An unreachable service keeps the stored token for the next start.
+      } finally {
+        restoreInFlight = null
+        set({ restoring: false })
+      }
+    })()
+    restoreInFlight = run
+    return run
+  },
+
+  logout: () => {
+    if (getToken()) void signOut()
+    clearTokens()
+    set(loggedOutState())
+  },
+
+  checkAppUpdate: async () => {
+    if (!isNativePlatform()) return
+    try {
+      const info = normalizeUpdateInfo(await getLatestAppVersion(nativePlatform()))
+      if (!info) return
+      const installed = await readAppVersion()
+      if (isNewerVersion(info, installed.version, installed.build)) set({ updateInfo: info })
+    } catch {
+      // An update check never disturbs the user.
+    }
+  },
+
+  dismissUpdate: () => set({ updateInfo: null }),
+})

@@ -1,0 +1,83 @@
+import type { StateCreator } from 'zustand'
+import { createMessage, replyMessage } from '../api/endpoints/channel'
+import { normalizeTicket, type Ticket, type TicketType } from '../model/ticket'
+import { failed, localId, nowMinute, removeById, replaceById } from './helpers'
+import type { PortalStore, TicketActions } from './types'
+
+// Shown on a ticket only until the server's record, with its own label, replaces it.
+const ticketTypeLabels: Record<TicketType, string> = {
+  RECHARGE: '充值问题',
+  INVOICE: '发票问题',
+  REGION: '区域问题',
+  CONTRACT: '合同问题',
+  DEVICE: '设备问题',
+  TRIAL_AUDIT: '体验审核',
+  MERCHANT_SIGN: '商家签约',
+  OTHER: '其他',
+}
+
+export function ticketTypeLabel(type: string): string {
+  return Object.hasOwn(ticketTypeLabels, type)
+    ? ticketTypeLabels[type as TicketType]
+    : ticketTypeLabels.OTHER
+}
+
+export const ticketMutations: StateCreator<PortalStore, [], [], TicketActions> = (set, get) => ({
+  submitTicket: async (ticket) => {
+    const id = localId('MS-')
+    const stamp = nowMinute()
+    const temp: Ticket = {
+      id,
+      ticketNo: localId('WD-'),
+      type: normalizeTicket({ type: ticket.type }).type,
+      typeLabel: ticketTypeLabel(ticket.type),
+      subject: ticket.subject,
+      body: ticket.body,
+      bizNo: ticket.bizNo ?? '',
+      attachments: ticket.attachments ?? [],
+      status: 'pending',
+      thread: [],
+      createdAt: stamp,
+      updatedAt: stamp,
+      closedAt: null,
+    }
+    set((s) => ({ tickets: [temp, ...s.tickets] }))
+    try {
+      const created = normalizeTicket(await createMessage(ticket))
+      // confirmed
+      set((s) => ({ tickets: replaceById(s.tickets, id, created) }))
+      get().toast('工单已提交 · 平台客服将尽快回复', 'success')
+      return true
+    } catch (error) {
+      // rolled back
+      set((s) => ({ tickets: removeById(s.tickets, id) }))
+      return failed(get, error, '工单提交失败')
+    }
+  },
+
+  replyTicket: async (ticketNo, rawText) => {
+    const text = rawText.trim()
+    const before = get().tickets.find((t) => t.ticketNo === ticketNo)
+    if (!text || !before) return false
+    const stamp = nowMinute()
+    const guess: Ticket = {
+      ...before,
+      status: 'pending',
+      updatedAt: stamp,
+      thread: [...before.thread, { from: 'me', text, time: stamp.slice(5) }],
+    }
+    const swap = (list: Ticket[], from: Ticket, to: Ticket) =>
+      list.map((t) => (t === from ? to : t))
+    set((s) => ({ tickets: swap(s.tickets, before, guess) }))
+    try {
+      const replied = normalizeTicket(await replyMessage(ticketNo, text))
+      // confirmed
+      set((s) => ({ tickets: s.tickets.map((t) => (t.ticketNo === ticketNo ? replied : t)) }))
+      return true
+    } catch (error) {
+      // rolled back, unless a reload has replaced the guess meanwhile
+      set((s) => ({ tickets: swap(s.tickets, guess, before) }))
+      return failed(get, error, '追问提交失败')
+    }
+  },
+})
