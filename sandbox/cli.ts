@@ -1,4 +1,3 @@
-import { startSandbox } from './server.ts'
 import { loadSettings } from './settings.ts'
 
 const KIND_LABELS: Record<string, string> = {
@@ -31,6 +30,8 @@ The back-office commands reach http://HOST:PORT, or SANDBOX_URL when set.`
 
 async function start(): Promise<void> {
   const settings = loadSettings()
+  // Loaded here so the back-office commands start fast and need no database.
+  const { startSandbox } = await import('./server.ts')
   const running = await startSandbox({ ...settings, distDir: 'dist' })
   const accounts = running.sandbox.db
     .prepare(

@@ -5,6 +5,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import * as prettier from 'prettier'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -32,4 +33,5 @@ for (const { pkg, weights } of faces) {
 }
 
 const out = join(root, 'src/styles/fonts.generated.css')
-writeFileSync(out, parts.join('\n\n') + '\n')
+const options = (await prettier.resolveConfig(out)) ?? {}
+writeFileSync(out, await prettier.format(parts.join('\n\n'), { ...options, parser: 'css' }))

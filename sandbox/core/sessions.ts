@@ -14,6 +14,7 @@ export function createSession(db: Db, accountId: number): { token: string; expir
   const token = crypto.randomBytes(32).toString('base64url')
   const createdAt = Date.now()
   const expiresAt = createdAt + SESSION_TTL_MS
+  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(createdAt)
   db.prepare(
     'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(hashToken(token), accountId, createdAt, expiresAt)

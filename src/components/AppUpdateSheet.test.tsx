@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { UpdateInfo } from '../api/types'
+import type { UpdateInfo } from '../model/update'
 import { resetPortalStore, usePortalStore } from '../store/portalStore'
 import { AppUpdateSheet, forgetDownloadedPackage } from './AppUpdateSheet'
 import { publishOverlayRoot } from './shell/overlayRoot'

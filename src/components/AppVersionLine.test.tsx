@@ -12,7 +12,10 @@ const { readAppVersion } = await import('../platform/appVersion')
 describe('AppVersionLine', () => {
   it.each([
     [{ version: '1.5.14', build: '', label: 'v1.5.14' }, '岫沅渠道·roze v1.5.14'],
-    [{ version: '2.0.1', build: '37', label: 'v2.0.1（构建 37）' }, '岫沅渠道·roze v2.0.1（构建 37）'],
+    [
+      { version: '2.0.1', build: '37', label: 'v2.0.1（构建 37）' },
+      '岫沅渠道·roze v2.0.1（构建 37）',
+    ],
   ])('shows the installed version %o as "%s"', async (version, line) => {
     read.next = Promise.resolve(version)
     render(<AppVersionLine />)

@@ -39,7 +39,12 @@ export function PageHeader({
         <motion.div className="kx-page-header__row" {...ENTRY}>
           <div className="kx-page-header__side">
             {backable && (
-              <button type="button" className="kx-page-header__back" aria-label="返回" onClick={back}>
+              <button
+                type="button"
+                className="kx-page-header__back"
+                aria-label="返回"
+                onClick={back}
+              >
                 <ChevronLeft size={24} aria-hidden="true" />
               </button>
             )}

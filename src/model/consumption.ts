@@ -5,18 +5,21 @@ export function countsForCommission(entry: Pick<Consumption, 'type'>): boolean {
   return entry.type !== '周边配套'
 }
 
+function earningOf(merchant: Merchant, keep: (entry: Consumption) => boolean): number {
+  let sum = 0
+  for (const entry of merchant.consumptions) {
+    if (countsForCommission(entry) && keep(entry)) sum += entry.amount
+  }
+  return sum
+}
+
 function earning(
   merchants: readonly Merchant[],
   merchantId: string,
   keep: (entry: Consumption) => boolean,
 ): number {
   const merchant = merchants.find((m) => m.id === merchantId)
-  if (!merchant) return 0
-  let sum = 0
-  for (const entry of merchant.consumptions) {
-    if (countsForCommission(entry) && keep(entry)) sum += entry.amount
-  }
-  return sum
+  return merchant ? earningOf(merchant, keep) : 0
 }
 
 export function merchantTotalConsumption(
@@ -41,9 +44,7 @@ export function merchantsOfAgent(merchants: readonly Merchant[], agentId: string
 
 export function agentTotalConsumption(merchants: readonly Merchant[], agentId: string): number {
   let sum = 0
-  for (const m of merchantsOfAgent(merchants, agentId)) {
-    sum += merchantTotalConsumption(merchants, m.id)
-  }
+  for (const m of merchantsOfAgent(merchants, agentId)) sum += earningOf(m, () => true)
   return sum
 }
 
@@ -54,7 +55,7 @@ export function agentMonthConsumption(
 ): number {
   let sum = 0
   for (const m of merchantsOfAgent(merchants, agentId)) {
-    sum += merchantMonthConsumption(merchants, m.id, month)
+    sum += earningOf(m, (entry) => entry.date.startsWith(month))
   }
   return sum
 }

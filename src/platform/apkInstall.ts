@@ -49,7 +49,10 @@ export async function openInstallPermissionSettings(): Promise<void> {
 }
 
 /** Downloads the package and resolves with its local path; progress is reported in percent. */
-export async function downloadApk(url: string, onProgress: (percent: number) => void): Promise<string> {
+export async function downloadApk(
+  url: string,
+  onProgress: (percent: number) => void,
+): Promise<string> {
   const stop = unsubscriber(
     ApkInstall.addListener('progress', (event) => {
       const percent = Number(event?.percent)

@@ -2,10 +2,7 @@ import { Keyboard } from '@capacitor/keyboard'
 import { isNativePlatform, unsubscriber } from './native'
 
 export type KeyboardEventName =
-  | 'keyboardWillShow'
-  | 'keyboardDidShow'
-  | 'keyboardWillHide'
-  | 'keyboardDidHide'
+  'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide'
 
 /** Height is the keyboard's height in px for the show events, 0 for the hide events. */
 export type KeyboardListener = (event: KeyboardEventName, height: number) => void

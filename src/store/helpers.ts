@@ -5,6 +5,7 @@ import {
   type AgentProfile,
   type OperatorProfile,
 } from '../model/profile'
+import type { ToastType } from './types'
 
 const HAN = /[\u4e00-\u9fa5]/
 
@@ -58,12 +59,14 @@ export function removeById<T extends { id: string }>(list: T[], id: string): T[]
 }
 
 /** Toasts the failure of an action and gives its false result. */
-export function failed(get: () => { toast: ToastFn }, error: unknown, fallback: string): false {
+export function failed(
+  get: () => { toast: (message: string, type?: ToastType) => void },
+  error: unknown,
+  fallback: string,
+): false {
   get().toast(chineseMessage(error, fallback), 'error')
   return false
 }
-
-type ToastFn = (message: string, type?: 'success' | 'info' | 'warn' | 'error') => void
 
 // Shared, so that selectors reading the profile before the first load stay stable.
 const defaultOperator = defaultOperatorProfile()

@@ -4,7 +4,7 @@ import * as channel from '../api/endpoints/channel'
 import * as da from '../api/endpoints/da'
 import * as op from '../api/endpoints/op'
 import { getPlatformStats } from '../api/endpoints/public'
-import { makeChannelAgent, makeContract, makeMerchant, makeNotice } from '../model/fixtures'
+import { makeChannelAgent, makeContract, makeNotice } from '../model/fixtures'
 import { contractKindKey } from './helpers'
 import { resetPortalStore, usePortalStore } from './portalStore'
 
@@ -41,7 +41,12 @@ const calledCount = (fns: ReadonlyArray<unknown>) =>
   fns.reduce<number>((n, fn) => n + vi.mocked(fn as () => unknown).mock.calls.length, 0)
 
 const opHome = {
-  profile: { id: 'OP-1', name: '杭州岫沅', rate: 0.25, account: { name: '杭州岫沅', bank: '招行' } },
+  profile: {
+    id: 'OP-1',
+    name: '杭州岫沅',
+    rate: 0.25,
+    account: { name: '杭州岫沅', bank: '招行' },
+  },
   phase: { name: '启动期', agentTarget: 10, agentDone: 3 },
   disclaimer: '数据仅供参考',
   notices: [
@@ -82,12 +87,17 @@ describe('loadPortal request sets', () => {
   it.each([
     ['dev', 7],
     ['brand', 8],
-  ])('a %s agent makes %i requests, the brand one with its assessment', async (agentKind, count) => {
-    usePortalStore.setState({ role: 'agent', agentKind })
-    await store().loadPortal()
-    expect(calledCount(daReads)).toBe(count)
-    expect(vi.mocked(da.getDaBrandAssessment).mock.calls.length).toBe(agentKind === 'brand' ? 1 : 0)
-  })
+  ])(
+    'a %s agent makes %i requests, the brand one with its assessment',
+    async (agentKind, count) => {
+      usePortalStore.setState({ role: 'agent', agentKind })
+      await store().loadPortal()
+      expect(calledCount(daReads)).toBe(count)
+      expect(vi.mocked(da.getDaBrandAssessment).mock.calls.length).toBe(
+        agentKind === 'brand' ? 1 : 0,
+      )
+    },
+  )
 })
 
 describe('loadPortal of an operator', () => {
@@ -128,7 +138,10 @@ describe('loadPortal of an operator', () => {
     expect(s.merchantProjects).toEqual({ 'M-1': ['艾灸', '推拿'] })
     expect(s.merchantStats).toEqual({ total: 1, serving: 1 })
     expect(Object.keys(s.contracts).sort()).toEqual(['K-1', 'K-2', 'K-9'])
-    expect(s.contractIds).toEqual({ other: ['K-9'], [contractKindKey('operator', 'brand')]: ['K-2', 'K-1'] })
+    expect(s.contractIds).toEqual({
+      other: ['K-9'],
+      [contractKindKey('operator', 'brand')]: ['K-2', 'K-1'],
+    })
     expect(s.serviceManagers.map((m) => m.id)).toEqual(['SM-1'])
     expect(s.merchantServiceManager).toEqual({ 'M-1': 'SM-1' })
     expect(s.brandAssessment).toBe('每月签约 2 家')
@@ -197,7 +210,7 @@ describe('loadPortal of an agent', () => {
     signedDate: '2024-01-01',
     isExperienceCenter: true,
   }
-  const home = (merchants: unknown[]) => ({
+  const home = (merchants: Array<Record<string, unknown>>) => ({
     profile: { id: 'A-1', superiorId: 'OP-1', name: '西湖开发' },
     phase: { name: '启动期' },
     merchants,
@@ -215,13 +228,21 @@ describe('loadPortal of an agent', () => {
         { id: 'M-2', agentId: 'A-1', status: '待首采' },
       ]),
     )
-    vi.mocked(da.getDaServiceManagers).mockResolvedValue({ items: [], assignments: { 'M-2': 'SM-2' } })
+    vi.mocked(da.getDaServiceManagers).mockResolvedValue({
+      items: [],
+      assignments: { 'M-2': 'SM-2' },
+    })
 
     await store().loadPortal()
 
     const s = store()
     expect(s.merchants.map((m) => m.id)).toEqual(['M-1', 'M-2', 'M-EC'])
-    expect(s.merchantStats).toMatchObject({ total: 2, serving: 1, pendingFirstBuy: 1, experienceCenters: 0 })
+    expect(s.merchantStats).toMatchObject({
+      total: 2,
+      serving: 1,
+      pendingFirstBuy: 1,
+      experienceCenters: 0,
+    })
     expect(s.channelAgents).toEqual([
       {
         id: 'A-9',
@@ -249,7 +270,10 @@ describe('loadPortal of an agent', () => {
   it('replaces a centre already listed and adds no second owner', async () => {
     usePortalStore.setState({ channelAgents: [makeChannelAgent({ id: 'A-9', name: '已在' })] })
     vi.mocked(da.getDaHome).mockResolvedValue(
-      home([{ ...center, name: '旧名' }, { id: 'M-1', agentId: 'A-1' }]),
+      home([
+        { ...center, name: '旧名' },
+        { id: 'M-1', agentId: 'A-1' },
+      ]),
     )
     await store().loadPortal()
     expect(store().merchants.map((m) => [m.id, m.name])).toEqual([
@@ -271,8 +295,10 @@ describe('loadPortal of an agent', () => {
   })
 
   it('ignores a centre without id', async () => {
-    const merchants = [makeMerchant({ id: 'M-1' })]
-    vi.mocked(da.getDaHome).mockResolvedValue({ ...home([merchants[0]]), expCenter: { center: { id: '' } } })
+    vi.mocked(da.getDaHome).mockResolvedValue({
+      ...home([{ id: 'M-1', agentId: 'A-1' }]),
+      expCenter: { center: { id: '' } },
+    })
     await store().loadPortal()
     expect(store().merchants.map((m) => m.id)).toEqual(['M-1'])
     expect(store().channelAgents).toEqual([])

@@ -53,13 +53,14 @@ export interface PortalPart {
 
 export type PartOutcome = { ok: true; data: unknown } | { ok: false; counted: boolean }
 
-/** Yields the reply's data or a failure; a 401 is not counted, it has already sent the user away. */
-export async function settlePart(part: PortalPart): Promise<PartOutcome> {
-  try {
-    return { ok: true, data: await part.fetch() }
-  } catch (error) {
-    return { ok: false, counted: !(error instanceof ApiError && error.status === 401) }
-  }
+/** Runs every part at once; a 401 is not counted, it has already sent the user to the login. */
+export async function settleParts(parts: readonly PortalPart[]): Promise<PartOutcome[]> {
+  const results = await Promise.allSettled(parts.map(async (part) => part.fetch()))
+  return results.map((r) =>
+    r.status === 'fulfilled'
+      ? { ok: true, data: r.value }
+      : { ok: false, counted: !(r.reason instanceof ApiError && r.reason.status === 401) },
+  )
 }
 
 /** Applies the results in table order; a failed part or a null reply leaves its fields alone. */

@@ -25,7 +25,7 @@ import { normalizePlatformStats } from '../model/platform'
 import { normalizeAgentProfile } from '../model/profile'
 import { normalizeTickets } from '../model/ticket'
 import { chineseMessage, currentMonth } from './helpers'
-import { agentParts, applyParts, operatorParts, settlePart } from './loadPortal'
+import { agentParts, applyParts, operatorParts, settleParts } from './loadPortal'
 import type { LoadingActions, PortalStore } from './types'
 
 export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (set, get) => {
@@ -49,7 +49,7 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
       set({ month: currentMonth() })
       void get().syncPublicPlatformStats()
       const parts = role === 'operator' ? operatorParts(opKind) : agentParts(agentKind)
-      const outcomes = await Promise.all(parts.map(settlePart))
+      const outcomes = await settleParts(parts)
       set((s) => applyParts(s, parts, outcomes))
       const failed = outcomes.filter((o) => !o.ok && o.counted).length
       if (failed > 0) get().toast(`部分数据加载失败（${failed}）· 请稍后重试`, 'warn')

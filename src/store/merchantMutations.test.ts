@@ -108,7 +108,10 @@ describe('fetchTrialCredential', () => {
   it('returns the login without touching the state', async () => {
     const before = store()
     vi.mocked(fetchDaTrialCredential).mockResolvedValue({ loginEmail: 'tm1', password: 'p@ss' })
-    expect(await store().fetchTrialCredential('TM-1')).toEqual({ loginEmail: 'tm1', password: 'p@ss' })
+    expect(await store().fetchTrialCredential('TM-1')).toEqual({
+      loginEmail: 'tm1',
+      password: 'p@ss',
+    })
     expect(store()).toBe(before)
   })
 

@@ -62,12 +62,23 @@ describe('submitAccountChange', () => {
 describe('fillInvoice', () => {
   it('replaces the withdrawal named by the reply', async () => {
     const other = makeWithdrawal({ id: 'W-2' })
-    usePortalStore.setState({ role: 'operator', withdrawals: [makeWithdrawal({ id: 'W-1' }), other] })
-    vi.mocked(fillOpInvoice).mockResolvedValue({ id: 'W-1', status: 'invoice_confirm', invoiceNo: 'FP-1' })
+    usePortalStore.setState({
+      role: 'operator',
+      withdrawals: [makeWithdrawal({ id: 'W-1' }), other],
+    })
+    vi.mocked(fillOpInvoice).mockResolvedValue({
+      id: 'W-1',
+      status: 'invoice_confirm',
+      invoiceNo: 'FP-1',
+    })
 
     expect(await store().fillInvoice('W-1', 'FP-1', 'https://x/fp.pdf')).toBe(true)
     expect(fillOpInvoice).toHaveBeenCalledWith('W-1', 'FP-1', 'https://x/fp.pdf')
-    expect(store().withdrawals[0]).toMatchObject({ id: 'W-1', status: '开票待确认', invoiceNo: 'FP-1' })
+    expect(store().withdrawals[0]).toMatchObject({
+      id: 'W-1',
+      status: '开票待确认',
+      invoiceNo: 'FP-1',
+    })
     expect(store().withdrawals[1]).toBe(other)
     expect(messages()).toEqual([['发票已提交，等待平台财务确认收票', 'success']])
   })

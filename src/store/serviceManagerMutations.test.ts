@@ -25,7 +25,13 @@ afterEach(() => {
 })
 
 describe('addServiceManager', () => {
-  const fields = { name: '王经理', avatar: '', phone: '13800000000', wechat: 'wang', slogan: '用心' }
+  const fields = {
+    name: '王经理',
+    avatar: '',
+    phone: '13800000000',
+    wechat: 'wang',
+    slogan: '用心',
+  }
   const existing = makeServiceManager({ id: 'SM-0' })
 
   it('appends a temporary manager and moves its assignments to the real id', async () => {
@@ -41,7 +47,9 @@ describe('addServiceManager', () => {
 
     vi.mocked(assignOpServiceManager).mockResolvedValue({ 'M-1': temp.id })
     await store().assignServiceManager(['M-1'], temp.id)
-    usePortalStore.setState({ merchantServiceManager: { ...store().merchantServiceManager, 'M-2': 'SM-0' } })
+    usePortalStore.setState({
+      merchantServiceManager: { ...store().merchantServiceManager, 'M-2': 'SM-0' },
+    })
 
     reply.resolve({ id: 'SM-7', name: '王经理' })
     expect(await done).toBe(true)

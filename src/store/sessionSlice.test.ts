@@ -58,7 +58,10 @@ describe('loginReal', () => {
       activeOrg: org('OPERATOR_REGION'),
     })
     expect(store().operatorProfile?.id).toBe('OP-1')
-    expect(store().toasts.at(-1)).toMatchObject({ message: '区域运营商工作台已登录', type: 'success' })
+    expect(store().toasts.at(-1)).toMatchObject({
+      message: '区域运营商工作台已登录',
+      type: 'success',
+    })
   })
 
   it('greets a kind outside the table as 渠道 and treats it as an operator', async () => {
@@ -107,7 +110,11 @@ describe('loginReal', () => {
   })
 
   it.each([
-    ['offline', new ApiError('whatever', 0, undefined, true), '无法连接认证服务，请检查网络或稍后再试'],
+    [
+      'offline',
+      new ApiError('whatever', 0, undefined, true),
+      '无法连接认证服务，请检查网络或稍后再试',
+    ],
     ['refused', new ApiError('账号或密码错误', 2001, 401), '账号或密码错误'],
     ['answered in English', new ApiError('bad', -1, 500), '账号或密码错误'],
   ])('reports a sign-in that is %s', async (_, error, message) => {

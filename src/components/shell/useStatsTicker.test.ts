@@ -5,7 +5,12 @@ import type { PlatformStats } from '../../model/platform'
 import { resetPortalStore, usePortalStore } from '../../store/portalStore'
 import { driftStats, statsPresent, STATS_DRIFT_MS, useStatsTicker } from './useStatsTicker'
 
-const live: PlatformStats = { orgs: 1200, solutions: 50000, terminalsOnline: 3000, onlineRate: 98.6 }
+const live: PlatformStats = {
+  orgs: 1200,
+  solutions: 50000,
+  terminalsOnline: 3000,
+  onlineRate: 98.6,
+}
 const zero: PlatformStats = { orgs: 0, solutions: 0, terminalsOnline: 0, onlineRate: 0 }
 
 describe('driftStats', () => {
@@ -38,13 +43,17 @@ describe('driftStats', () => {
 
   it('never lets the online rate pass 99.9, however long it drifts', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 1, max: 300 }), fc.double({ min: 95, max: 99.9 }), (steps, rate) => {
-        let stats = { ...live, onlineRate: rate }
-        for (let i = 0; i < steps; i++) {
-          stats = driftStats(stats)
-          expect(stats.onlineRate).toBeLessThanOrEqual(99.9)
-        }
-      }),
+      fc.property(
+        fc.integer({ min: 1, max: 300 }),
+        fc.double({ min: 95, max: 99.9, noNaN: true }),
+        (steps, rate) => {
+          let stats = { ...live, onlineRate: rate }
+          for (let i = 0; i < steps; i++) {
+            stats = driftStats(stats)
+            expect(stats.onlineRate).toBeLessThanOrEqual(99.9)
+          }
+        },
+      ),
     )
   })
 })

@@ -11,7 +11,10 @@ export function statsPresent(stats: PlatformStats): boolean {
 }
 
 /** One upward drift step of the shown figures; `random` returns values in [0, 1). */
-export function driftStats(stats: PlatformStats, random: () => number = Math.random): PlatformStats {
+export function driftStats(
+  stats: PlatformStats,
+  random: () => number = Math.random,
+): PlatformStats {
   const upTo = (max: number) => Math.floor(random() * (max + 1))
   const rate = Math.round((stats.onlineRate + (random() * 0.2 - 0.1)) * 10) / 10
   return {

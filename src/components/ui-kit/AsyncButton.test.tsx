@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AsyncButton } from './AsyncButton'
 
 const later = (ms: number, fail = false) =>
-  new Promise<void>((resolve, reject) => setTimeout(() => (fail ? reject(new Error('x')) : resolve()), ms))
+  new Promise<void>((resolve, reject) =>
+    setTimeout(() => (fail ? reject(new Error('x')) : resolve()), ms),
+  )
 
 describe('AsyncButton', () => {
   beforeEach(() => vi.useFakeTimers())

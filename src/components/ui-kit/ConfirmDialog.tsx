@@ -23,7 +23,12 @@ function isThenable(x: unknown): x is PromiseLike<unknown> {
   return typeof (x as PromiseLike<unknown> | null)?.then === 'function'
 }
 
-export function ConfirmDialog({ data, onClose, confirmText = '确认', tone = 'danger' }: ConfirmDialogProps) {
+export function ConfirmDialog({
+  data,
+  onClose,
+  confirmText = '确认',
+  tone = 'danger',
+}: ConfirmDialogProps) {
   // The last confirmation stays on the panel while it slides away.
   const [shown, setShown] = useState(data)
   if (data && data !== shown) setShown(data)

@@ -15,7 +15,12 @@ export function easeOutQuart(p: number): number {
 }
 
 /** The number shown `elapsed` ms into a movement from `start` to `target`. */
-export function countUpAt(start: number, target: number, elapsed: number, duration: number): number {
+export function countUpAt(
+  start: number,
+  target: number,
+  elapsed: number,
+  duration: number,
+): number {
   const p = duration > 0 ? Math.min(Math.max(elapsed, 0) / duration, 1) : 1
   if (p >= 1) return target
   return start + (target - start) * easeOutQuart(p)
@@ -25,12 +30,18 @@ export function formatCount(n: number, decimals: number, prefix = ''): string {
   const d = Math.max(0, Math.min(20, Math.trunc(decimals) || 0))
   const shown = Number.isFinite(n) ? n : 0
   return (
-    prefix +
-    shown.toLocaleString('zh-CN', { minimumFractionDigits: d, maximumFractionDigits: d })
+    prefix + shown.toLocaleString('zh-CN', { minimumFractionDigits: d, maximumFractionDigits: d })
   )
 }
 
-export function CountUp({ value, duration = 800, decimals = 0, prefix = '', className, style }: CountUpProps) {
+export function CountUp({
+  value,
+  duration = 800,
+  decimals = 0,
+  prefix = '',
+  className,
+  style,
+}: CountUpProps) {
   const [shown, setShown] = useState(value)
   const shownRef = useRef(value)
   const firstRef = useRef(true)

@@ -20,9 +20,7 @@ export function RefreshButton({ onRefresh, className, style }: RefreshButtonProp
       runningRef.current = false
       setRefreshing(false)
     }
-    Promise.resolve()
-      .then(onRefresh)
-      .then(done, done)
+    Promise.resolve().then(onRefresh).then(done, done)
   }
 
   return (

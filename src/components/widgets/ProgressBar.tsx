@@ -16,7 +16,12 @@ export function progressPercent(ratio: number): number {
   return Math.max(0, Math.min(1, ratio)) * 100
 }
 
-export function ProgressBar({ ratio, tone = 'var(--teal)', track = 'var(--paper)', animate = true }: ProgressBarProps) {
+export function ProgressBar({
+  ratio,
+  tone = 'var(--teal)',
+  track = 'var(--paper)',
+  animate = true,
+}: ProgressBarProps) {
   const width = `${progressPercent(ratio)}%`
   return (
     <div className="kx-progress" style={{ background: track }}>

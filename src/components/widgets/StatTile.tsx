@@ -16,7 +16,9 @@ export function StatTile({ value, label, tone = 'teal', className, style }: Stat
   const known = TONES.includes(tone)
   return (
     <div
-      className={['kx-stat-tile', known && `kx-stat-tile--${tone}`, className].filter(Boolean).join(' ')}
+      className={['kx-stat-tile', known && `kx-stat-tile--${tone}`, className]
+        .filter(Boolean)
+        .join(' ')}
       style={style}
     >
       <div className="kx-stat-tile__value" style={known ? undefined : { color: tone }}>

@@ -27,7 +27,11 @@ export function Stepper({ steps, current, dark = false, className, style }: Step
         const state = stepState(i, current)
         const last = i === steps.length - 1
         return (
-          <li key={label} className={`kx-stepper__step kx-stepper__step--${state}`} data-state={state}>
+          <li
+            key={label}
+            className={`kx-stepper__step kx-stepper__step--${state}`}
+            data-state={state}
+          >
             {!last && (
               <span
                 className={`kx-stepper__line${state === 'done' ? ' kx-stepper__line--done' : ''}`}

@@ -2,7 +2,11 @@ import { render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { Timeline } from './Timeline'
 
-const NODES = [{ label: '提交申请', desc: '2024-05-01 10:00' }, { label: '平台审核' }, { label: '开通' }]
+const NODES = [
+  { label: '提交申请', desc: '2024-05-01 10:00' },
+  { label: '平台审核' },
+  { label: '开通' },
+]
 
 function states() {
   return screen.getAllByRole('listitem').map((li) => li.dataset.reached === 'true')

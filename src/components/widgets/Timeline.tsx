@@ -32,7 +32,9 @@ export function Timeline({ nodes, current }: TimelineProps) {
               />
             )}
             <span className="kx-timeline__dot" aria-hidden="true">
-              {k === current && <span className="kx-timeline__pulse" data-testid="kx-timeline-pulse" />}
+              {k === current && (
+                <span className="kx-timeline__pulse" data-testid="kx-timeline-pulse" />
+              )}
             </span>
             <div className="kx-timeline__body">
               <div className="kx-timeline__label">{node.label}</div>
