@@ -38,7 +38,9 @@ function bench(name: string, run: () => unknown, minMs = 400): void {
   }
   const ms = (performance.now() - start) / ops
   const heapMb = (process.memoryUsage().heapUsed - heapBefore) / 1024 / 1024
-  console.log(`${name.padEnd(46)} ${ms.toFixed(3).padStart(10)} ms/op  ${heapMb.toFixed(1).padStart(7)} MB heap`)
+  console.log(
+    `${name.padEnd(46)} ${ms.toFixed(3).padStart(10)} ms/op  ${heapMb.toFixed(1).padStart(7)} MB heap`,
+  )
 }
 
 const raw = payloads(2000, 40)

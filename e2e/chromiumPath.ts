@@ -11,6 +11,8 @@ export function chromiumPath(): string {
       encoding: 'utf8',
     }).trim()
   } catch {
-    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    )
   }
 }

@@ -22,7 +22,9 @@ function startCli(): Promise<{ child: ChildProcess; url: string; output: () => s
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString()
       const match = /running at (http:\/\/\S+)/.exec(output)
-      if (match) resolve({ child, url: match[1], output: () => output })
+      if (match && output.includes('Stop with Ctrl+C')) {
+        resolve({ child, url: match[1], output: () => output })
+      }
     })
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
     child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}: ${output}`)))

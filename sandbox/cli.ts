@@ -37,7 +37,7 @@ async function start(): Promise<void> {
     .prepare(
       `SELECT a.login, a.must_change_password AS fresh, o.name, o.kind
          FROM accounts a LEFT JOIN orgs o ON o.id = a.org_id
-        ORDER BY o.kind IS NULL, o.kind, a.login LIMIT 30`,
+        ORDER BY o.kind IS NULL, o.kind LIKE 'AGENT%', o.kind, a.login LIMIT 30`,
     )
     .all() as Array<{ login: string; fresh: number; name: string | null; kind: string | null }>
 

@@ -1,0 +1,61 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { createSandbox } from '../server.ts'
+
+const PASSWORD = 'Seed@2026'
+const ADMIN = 'channel-test-admin'
+
+type Reply = { status: number; code: number; message: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/** The whole sandbox on a throw-away data folder, with signed-in calls by login name. */
+export function channelSandbox() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'roze-channel-'))
+  const sandbox = createSandbox({
+    dataDir,
+    demoPassword: PASSWORD,
+    adminToken: ADMIN,
+    distDir: path.join(dataDir, 'no-dist'),
+    uploadSecret: 'channel-test-upload',
+  })
+  const tokens = new Map<string, string>()
+
+  async function token(login: string): Promise<string> {
+    const known = tokens.get(login)
+    if (known) return known
+    const res = await sandbox.app.request('/auth/sign-in/email', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: login, password: PASSWORD }),
+    })
+    const { token: value } = (await res.json()) as { token: string }
+    tokens.set(login, value)
+    return value
+  }
+
+  async function send(url: string, auth: string, method: string, body?: unknown): Promise<Reply> {
+    const res = await sandbox.app.request(url, {
+      method,
+      headers: { Authorization: `Bearer ${auth}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    })
+    const json = (await res.json()) as Omit<Reply, 'status'>
+    return { status: res.status, ...json }
+  }
+
+  return {
+    db: sandbox.db,
+    async as(login: string, method: string, pathName: string, body?: unknown) {
+      return send(`/api/channel${pathName}`, await token(login), method, body)
+    },
+    admin(method: string, pathName: string, body?: unknown) {
+      return send(`/admin${pathName}`, ADMIN, method, body ?? {})
+    },
+    dispose() {
+      sandbox.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export type ChannelSandbox = ReturnType<typeof channelSandbox>
