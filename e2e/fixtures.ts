@@ -1,7 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
 import { startSandbox } from '../sandbox/server'
 
 export const DEMO_PASSWORD = 'E2e-Demo-2026'
@@ -13,11 +13,35 @@ export interface SandboxHandle {
   admin(method: string, path: string, body?: unknown): Promise<unknown>
 }
 
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
+
 // The browser itself logs failed loads; a refused sign-in or an expired session answers 400/401 on
 // purpose, so those lines are the protocol at work, not a fault of the app.
 const expectedConsoleLines = [/Failed to load resource: the server responded with a status of 40[01]/]
 
-export const test = base.extend<{ consoleGuard: void }, { sandbox: SandboxHandle }>({
+function watchConsole(page: Page, allowed: RegExp[], problems: string[]): void {
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return
+    const text = msg.text()
+    if ([...expectedConsoleLines, ...allowed].some((re) => re.test(text))) return
+    problems.push(`console error: ${text}`)
+  })
+  page.on('pageerror', (err) => problems.push(`page error: ${err.message}`))
+}
+
+interface TestFixtures {
+  /** Further console lines a test provokes on purpose (for example an aborted request). */
+  consoleAllow: RegExp[]
+  consoleProblems: string[]
+  consoleGuard: void
+  /**
+   * A page in a new browser context with this project's device settings, as after a restart of
+   * the app: only what `storageState` holds (cookies, localStorage) is carried over.
+   */
+  freshPage(storageState?: StorageState): Promise<Page>
+}
+
+export const test = base.extend<TestFixtures, { sandbox: SandboxHandle }>({
   sandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -29,7 +53,6 @@ export const test = base.extend<{ consoleGuard: void }, { sandbox: SandboxHandle
         demoPassword: DEMO_PASSWORD,
         adminToken: ADMIN_TOKEN,
         distDir: 'dist',
-        quiet: true,
       })
       const admin = async (method: string, path: string, body?: unknown) => {
         const res = await fetch(server.url + path, {
@@ -41,28 +64,48 @@ export const test = base.extend<{ consoleGuard: void }, { sandbox: SandboxHandle
         if (!res.ok) throw new Error(`admin ${method} ${path}: ${res.status} ${text}`)
         return text ? JSON.parse(text) : null
       }
-      await use({ url: server.url, admin })
-      await server.close()
-      rmSync(dataDir, { recursive: true, force: true })
+      try {
+        await use({ url: server.url, admin })
+      } finally {
+        await server.close()
+        rmSync(dataDir, { recursive: true, force: true })
+      }
     },
     { scope: 'worker' },
   ],
   baseURL: async ({ sandbox }, use) => use(sandbox.url),
+  consoleAllow: [[], { option: true }],
+  // eslint-disable-next-line no-empty-pattern
+  consoleProblems: async ({}, use) => use([]),
   consoleGuard: [
-    async ({ page }, use) => {
-      const problems: string[] = []
-      page.on('console', (msg) => {
-        if (msg.type() !== 'error') return
-        const text = msg.text()
-        if (expectedConsoleLines.some((re) => re.test(text))) return
-        problems.push(`console error: ${text}`)
-      })
-      page.on('pageerror', (err) => problems.push(`page error: ${err.message}`))
+    async ({ page, consoleAllow, consoleProblems }, use) => {
+      watchConsole(page, consoleAllow, consoleProblems)
       await use()
-      expect(problems, 'the browser console stays clean').toEqual([])
+      expect(consoleProblems, 'the browser console stays clean').toEqual([])
     },
     { auto: true },
   ],
+  freshPage: async (
+    { browser, baseURL, viewport, isMobile, hasTouch, deviceScaleFactor, consoleAllow, consoleProblems },
+    use,
+  ) => {
+    const contexts: BrowserContext[] = []
+    await use(async (storageState) => {
+      const context = await browser.newContext({
+        baseURL,
+        viewport,
+        isMobile,
+        hasTouch,
+        deviceScaleFactor,
+        storageState,
+      })
+      contexts.push(context)
+      const page = await context.newPage()
+      watchConsole(page, consoleAllow, consoleProblems)
+      return page
+    })
+    await Promise.all(contexts.map((context) => context.close()))
+  },
 })
 
 export { expect }

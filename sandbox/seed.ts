@@ -311,24 +311,64 @@ const BASES: [string, string, string][] = [
 ]
 
 const CONSUMPTION_TITLES: Record<string, string[]> = {
-  底座采购: ['睡眠调理底座 · 季度包', '颈肩放松底座 · 月度包', '脾胃养护底座 · 季度包', '体重管理底座 · 月度包'],
+  底座采购: [
+    '睡眠调理底座 · 季度包',
+    '颈肩放松底座 · 月度包',
+    '脾胃养护底座 · 季度包',
+    '体重管理底座 · 月度包',
+  ],
   识别次数: ['AI 识别次数 · 500 次', 'AI 识别次数 · 1000 次', 'AI 识别次数 · 200 次'],
   周边配套: ['艾灸耗材一箱', '一次性理疗床单', '芳香精油套装', '耳穴贴 20 盒'],
 }
 
 const NOTICES: [number, string, string, string | string[]][] = [
-  [2, '9 月渠道运营大会报名开启', '9 月 12 日深圳湾会展中心举办渠道运营大会，请各运营商于本月底前完成报名。', ['op-region', 'op-brand']],
+  [
+    2,
+    '9 月渠道运营大会报名开启',
+    '9 月 12 日深圳湾会展中心举办渠道运营大会，请各运营商于本月底前完成报名。',
+    ['op-region', 'op-brand'],
+  ],
   [4, '识别次数计费规则说明', '自下月起识别次数按实际调用量计费，单次 2 元，月底统一结算。', 'all'],
-  [6, '开发代理商首批签约考核提醒', '首批签约 ≥10 家的考核截止日临近，请尚未达标的开发代理商加快进度。', ['agent-dev']],
-  [9, '品牌代理商体验中心增建流程', '增建体验中心需向品牌运营商提交申请，审批通过后由平台统一实施。', ['agent-brand', 'op-brand']],
+  [
+    6,
+    '开发代理商首批签约考核提醒',
+    '首批签约 ≥10 家的考核截止日临近，请尚未达标的开发代理商加快进度。',
+    ['agent-dev'],
+  ],
+  [
+    9,
+    '品牌代理商体验中心增建流程',
+    '增建体验中心需向品牌运营商提交申请，审批通过后由平台统一实施。',
+    ['agent-brand', 'op-brand'],
+  ],
   [12, '线上代理商推广素材更新', '新版线上推广海报与短视频脚本已上传至素材库。', ['agent-online']],
-  [15, '全区代理商权益说明', '全区代理商随区域运营商开户赠送，免考核，开发商家同样计收益。', ['agent-district']],
+  [
+    15,
+    '全区代理商权益说明',
+    '全区代理商随区域运营商开户赠送，免考核，开发商家同样计收益。',
+    ['agent-district'],
+  ],
   [19, '提现开票信息变更通知', '岫沅公司开票信息中的开户行已更新，请按最新信息开具发票。', 'all'],
-  [23, '区域运营商季度督导安排', '第三季度驻店督导将覆盖所有服务中商家，请提前安排门店配合。', ['op-region']],
-  [27, '流动设备保障金调整', '流动设备借用保障金维持 3600 元/台，对公转账后上传回单即可。', ['agent-dev', 'agent-district', 'agent-online', 'agent-brand']],
+  [
+    23,
+    '区域运营商季度督导安排',
+    '第三季度驻店督导将覆盖所有服务中商家，请提前安排门店配合。',
+    ['op-region'],
+  ],
+  [
+    27,
+    '流动设备保障金调整',
+    '流动设备借用保障金维持 3600 元/台，对公转账后上传回单即可。',
+    ['agent-dev', 'agent-district', 'agent-online', 'agent-brand'],
+  ],
   [33, '商家端新版本上线', '商家端 App 已上线经营项目展示功能。', ['merchant']],
   [40, '系统维护公告', '本周六 00:00-02:00 系统维护，期间暂停提现申请。', 'all'],
-  [52, '第二阶段市场深耕期启动', '第二阶段以带领开发代理商全面开发当地 B 端市场为重点。', ['op-region', 'agent-dev', 'agent-district']],
+  [
+    52,
+    '第二阶段市场深耕期启动',
+    '第二阶段以带领开发代理商全面开发当地 B 端市场为重点。',
+    ['op-region', 'agent-dev', 'agent-district'],
+  ],
 ]
 
 export function seedIfEmpty(db: Db, { demoPassword }: { demoPassword: string }): void {
@@ -394,10 +434,41 @@ function seed(db: Db, demoPassword: string): void {
     )
   }
   // An agent under review: listed for its operator, not yet able to sign in.
-  insertOrg.run('DA-3005', 'AGENT_DEV', 'DA-3005', '管城区开发代理 · 郑州禾润健康', 'OP-1001', createdAt)
+  insertOrg.run(
+    'DA-3005',
+    'AGENT_DEV',
+    'DA-3005',
+    '管城区开发代理 · 郑州禾润健康',
+    'OP-1001',
+    createdAt,
+  )
   insertProfile.run(
-    'DA-3005', '开发代理商', '禾润健康', '代理商工作台', '', '郑州市:管城回族区', '', '岫沅DAri开发代理商协议', 50000,
-    '待平台核定', '', '', 0, 0.12, 0, 10, dateText(daysAgo(3)), '审核中', 0, 0, null, '周丽', '13592610378', '', '', '',
+    'DA-3005',
+    '开发代理商',
+    '禾润健康',
+    '代理商工作台',
+    '',
+    '郑州市:管城回族区',
+    '',
+    '岫沅DAri开发代理商协议',
+    50000,
+    '待平台核定',
+    '',
+    '',
+    0,
+    0.12,
+    0,
+    10,
+    dateText(daysAgo(3)),
+    '审核中',
+    0,
+    0,
+    null,
+    '周丽',
+    '13592610378',
+    '',
+    '',
+    '',
   )
   db.prepare(
     `INSERT INTO agent_signings (id, agent_org_id, operator_id, agent_type, name, region, contact, phone, status, submitted_at)
@@ -406,12 +477,19 @@ function seed(db: Db, demoPassword: string): void {
 
   for (const org of ORGS) {
     if (org.login) {
-      createAccount(db, { login: org.login, password: demoPassword, orgId: org.id, mustChangePassword: org.mustChange })
+      createAccount(db, {
+        login: org.login,
+        password: demoPassword,
+        orgId: org.id,
+        mustChangePassword: org.mustChange,
+      })
     }
   }
   createAccount(db, { login: 'kxnone01', password: demoPassword, orgId: null })
 
-  const insertBase = db.prepare('INSERT INTO bases (id, name, description, position) VALUES (?, ?, ?, ?)')
+  const insertBase = db.prepare(
+    'INSERT INTO bases (id, name, description, position) VALUES (?, ?, ?, ?)',
+  )
   BASES.forEach(([id, name, desc], i) => insertBase.run(id, name, desc, i))
 
   const parentOf = new Map(ORGS.map((o) => [o.id, o.parent ?? o.id]))
@@ -422,11 +500,25 @@ function seed(db: Db, demoPassword: string): void {
   const insertConsumption = db.prepare(
     'INSERT INTO consumptions (id, merchant_id, date, type, title, amount) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  const insertDevice = db.prepare('INSERT INTO merchant_devices (merchant_id, code, status, position) VALUES (?, ?, ?, ?)')
-  const insertMerchantBase = db.prepare('INSERT INTO merchant_bases (merchant_id, base_id) VALUES (?, ?)')
-  const insertProject = db.prepare('INSERT INTO merchant_projects (merchant_id, name, position) VALUES (?, ?, ?)')
+  const insertDevice = db.prepare(
+    'INSERT INTO merchant_devices (merchant_id, code, status, position) VALUES (?, ?, ?, ?)',
+  )
+  const insertMerchantBase = db.prepare(
+    'INSERT INTO merchant_bases (merchant_id, base_id) VALUES (?, ?)',
+  )
+  const insertProject = db.prepare(
+    'INSERT INTO merchant_projects (merchant_id, name, position) VALUES (?, ?, ?)',
+  )
   const surnames = ['张', '李', '王', '刘', '陈', '杨', '黄', '周', '吴', '徐']
-  const projects = ['经络调理', '耳穴调理', '艾灸养护', '颈肩放松', '睡眠调理', '足部护理', '体质评估']
+  const projects = [
+    '经络调理',
+    '耳穴调理',
+    '艾灸养护',
+    '颈肩放松',
+    '睡眠调理',
+    '足部护理',
+    '体质评估',
+  ]
   let consumptionNo = 1
   let deviceNo = 100201
 
@@ -434,12 +526,29 @@ function seed(db: Db, demoPassword: string): void {
     const id = `MC-${1001 + index}`
     const signedAgo = expCentre ? 400 : between(190, 420)
     insertMerchant.run(
-      id, name, industry, region, parentOf.get(owner)!, owner, dateText(daysAgo(signedAgo)), terminals, status,
-      expCentre ? 1 : 0, null, `${pick(surnames)}${pick(['女士', '先生', '店长'])}`, `139${String(between(10000000, 99999999))}`, createdAt,
+      id,
+      name,
+      industry,
+      region,
+      parentOf.get(owner)!,
+      owner,
+      dateText(daysAgo(signedAgo)),
+      terminals,
+      status,
+      expCentre ? 1 : 0,
+      null,
+      `${pick(surnames)}${pick(['女士', '先生', '店长'])}`,
+      `139${String(between(10000000, 99999999))}`,
+      createdAt,
     )
     for (let i = 0; i < terminals; i++) {
       const roll = rand()
-      insertDevice.run(id, `XY${deviceNo++}`, roll < 0.8 ? '在线' : roll < 0.92 ? '离线' : '维修中', i)
+      insertDevice.run(
+        id,
+        `XY${deviceNo++}`,
+        roll < 0.8 ? '在线' : roll < 0.92 ? '离线' : '维修中',
+        i,
+      )
     }
     for (const base of BASES.filter(() => rand() < 0.35)) insertMerchantBase.run(id, base[0])
     if (status !== '待首采') {
@@ -450,13 +559,20 @@ function seed(db: Db, demoPassword: string): void {
     const firstOffset = status === '已静默' ? 3 : 0
     for (let offset = 5; offset >= firstOffset; offset--) {
       const monthStart = new Date(now.getFullYear(), now.getMonth() - offset, 1)
-      const lastDay = offset === 0 ? now.getDate() : new Date(now.getFullYear(), now.getMonth() - offset + 1, 0).getDate()
+      const lastDay =
+        offset === 0
+          ? now.getDate()
+          : new Date(now.getFullYear(), now.getMonth() - offset + 1, 0).getDate()
       for (const type of ['底座采购', '识别次数', '周边配套']) {
         const entries = type === '识别次数' ? between(1, 2) : between(0, 2)
         for (let e = 0; e < entries; e++) {
           const day = between(1, lastDay)
           const amount =
-            type === '底座采购' ? between(8, 40) * 100 : type === '识别次数' ? between(2, 20) * 100 : between(3, 15) * 50
+            type === '底座采购'
+              ? between(8, 40) * 100
+              : type === '识别次数'
+                ? between(2, 20) * 100
+                : between(3, 15) * 50
           insertConsumption.run(
             `XF${String(consumptionNo++).padStart(6, '0')}`,
             id,
@@ -472,8 +588,20 @@ function seed(db: Db, demoPassword: string): void {
 
   // A formal signing still with the platform for checking.
   insertMerchant.run(
-    'MC-1901', '禾悦养生堂（经三路店）', '养生馆', '郑州市金水区', 'OP-1001', 'DA-3001', dateText(daysAgo(2)), 0, '待首采', 0,
-    '签约审核中', '马春燕', '13700871236', createdAt,
+    'MC-1901',
+    '禾悦养生堂（经三路店）',
+    '养生馆',
+    '郑州市金水区',
+    'OP-1001',
+    'DA-3001',
+    dateText(daysAgo(2)),
+    0,
+    '待首采',
+    0,
+    '签约审核中',
+    '马春燕',
+    '13700871236',
+    createdAt,
   )
   db.prepare(
     `INSERT INTO merchant_signings (id, merchant_id, submitter_id, operator_id, name, city, category, contact, phone, business_desc, status, submitted_at)
@@ -485,20 +613,140 @@ function seed(db: Db, demoPassword: string): void {
     `INSERT INTO trial_merchants (id, agent_id, operator_id, name, contact, phone, region, monthly_estimate, status, readonly,
        submitted_at, approved_at, industry, business_desc, pain_points) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const trials: [string, string, string, string, string, string, number | null, string, number, number, number][] = [
-    ['TM-3001-01', 'DA-3001', '润心养生小馆', '郭丽', '13903815521', '郑州市:金水区', 12000, 'pending', 0, 2, 0],
-    ['TM-3001-02', 'DA-3001', '一米阳光艾灸馆', '何静', '13783520174', '郑州市:金水区', 8000, 'trialing', 0, 20, 18],
-    ['TM-3001-03', 'DA-3001', '善元堂推拿', '吕志明', '15837190362', '郑州市:金水区', 15000, 'converting', 0, 45, 43],
-    ['TM-3001-04', 'DA-3001', '青禾足道', '宋佳', '18737160025', '郑州市:金水区', null, 'expired', 0, 120, 118],
-    ['TM-3002-01', 'DA-3002', '二七社区颐养站', '冯立', '13523456178', '郑州市:二七区', 6000, 'trialing', 1, 30, 30],
-    ['TM-3003-01', 'DA-3003', '轻氧健康工作室', '罗敏', '17603861149', '开封市:龙亭区', 5000, 'trialing', 0, 9, 7],
-    ['TM-4001-01', 'DA-4001', '栖采黄贝岭体验店', '曾雅', '13632597710', '深圳市:罗湖区', 20000, 'pending', 0, 1, 0],
+  const trials: [
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+    number | null,
+    string,
+    number,
+    number,
+    number,
+  ][] = [
+    [
+      'TM-3001-01',
+      'DA-3001',
+      '润心养生小馆',
+      '郭丽',
+      '13903815521',
+      '郑州市:金水区',
+      12000,
+      'pending',
+      0,
+      2,
+      0,
+    ],
+    [
+      'TM-3001-02',
+      'DA-3001',
+      '一米阳光艾灸馆',
+      '何静',
+      '13783520174',
+      '郑州市:金水区',
+      8000,
+      'trialing',
+      0,
+      20,
+      18,
+    ],
+    [
+      'TM-3001-03',
+      'DA-3001',
+      '善元堂推拿',
+      '吕志明',
+      '15837190362',
+      '郑州市:金水区',
+      15000,
+      'converting',
+      0,
+      45,
+      43,
+    ],
+    [
+      'TM-3001-04',
+      'DA-3001',
+      '青禾足道',
+      '宋佳',
+      '18737160025',
+      '郑州市:金水区',
+      null,
+      'expired',
+      0,
+      120,
+      118,
+    ],
+    [
+      'TM-3002-01',
+      'DA-3002',
+      '二七社区颐养站',
+      '冯立',
+      '13523456178',
+      '郑州市:二七区',
+      6000,
+      'trialing',
+      1,
+      30,
+      30,
+    ],
+    [
+      'TM-3003-01',
+      'DA-3003',
+      '轻氧健康工作室',
+      '罗敏',
+      '17603861149',
+      '开封市:龙亭区',
+      5000,
+      'trialing',
+      0,
+      9,
+      7,
+    ],
+    [
+      'TM-4001-01',
+      'DA-4001',
+      '栖采黄贝岭体验店',
+      '曾雅',
+      '13632597710',
+      '深圳市:罗湖区',
+      20000,
+      'pending',
+      0,
+      1,
+      0,
+    ],
   ]
-  for (const [id, agent, name, contact, phone, region, estimate, status, readonly, submittedAgo, approvedAgo] of trials) {
+  for (const [
+    id,
+    agent,
+    name,
+    contact,
+    phone,
+    region,
+    estimate,
+    status,
+    readonly,
+    submittedAgo,
+    approvedAgo,
+  ] of trials) {
     insertTrial.run(
-      id, agent, parentOf.get(agent)!, name, contact, phone, region, estimate, status, readonly, stampAgo(submittedAgo),
-      status === 'pending' ? null : stampAgo(approvedAgo, 15), pick(['社区健康', '中医理疗', '养生馆']),
-      '面向社区中老年人群提供调理与养生服务', '客源少、复购低',
+      id,
+      agent,
+      parentOf.get(agent)!,
+      name,
+      contact,
+      phone,
+      region,
+      estimate,
+      status,
+      readonly,
+      stampAgo(submittedAgo),
+      status === 'pending' ? null : stampAgo(approvedAgo, 15),
+      pick(['社区健康', '中医理疗', '养生馆']),
+      '面向社区中老年人群提供调理与养生服务',
+      '客源少、复购低',
     )
     if (status !== 'pending') ensureTrialCredential(db, id)
   }
@@ -516,7 +764,9 @@ function seed(db: Db, demoPassword: string): void {
   managers.forEach(([id, op, name, phone, wechat, slogan], i) =>
     insertManager.run(id, op, name, '', phone, wechat, slogan, stampAgo(200 - i)),
   )
-  const assign = db.prepare('INSERT INTO service_assignments (merchant_id, manager_id, assigned_at) VALUES (?, ?, ?)')
+  const assign = db.prepare(
+    'INSERT INTO service_assignments (merchant_id, manager_id, assigned_at) VALUES (?, ?, ?)',
+  )
   const assignments: [string, string][] = [
     ['MC-1001', 'SM-1001-01'],
     ['MC-1002', 'SM-1001-01'],
@@ -544,37 +794,265 @@ function seed(db: Db, demoPassword: string): void {
     '签署后须在约定工作日内完成出资，逾期视为放弃本轮资格。',
     '出资经平台财务登记并审核通过后合同生效。',
   ])
-  type ContractSeed = [string, string, string, 'business' | 'equity', string, number | null, number, string | null, string | null, number | null, string | null, string | null]
-  const contracts: ContractSeed[] = [
-    ['CT-1001-01', 'OP-1001', '岫沅DAri运营商协议', 'business', 'signed', null, 420, stampAgo(418), null, null, null, null],
-    ['CT-1001-02', 'OP-1001', '股权认购协议（2025 轮）', 'equity', 'pending', 900000, 10, null, null, null, null, null],
-    ['CT-1001-03', 'OP-1001', '2025 年度渠道补充协议', 'business', 'pending', null, 5, null, null, null, null, null],
-    ['CT-1001-04', 'OP-1001', '试运营期合作协议', 'business', 'expired', null, 800, stampAgo(798), null, null, null, null],
-    ['CT-2001-01', 'OP-2001', '岫沅DAri品牌运营商协议', 'business', 'signed', null, 380, stampAgo(377), null, null, null, null],
-    ['CT-2001-02', 'OP-2001', '股权认购协议（2025 轮）', 'equity', 'pendingReview', 1200000, 40, stampAgo(38), dateText(addDays(now, -31)), 1200000, stampAgo(33), null],
-    ['CT-3001-01', 'DA-3001', '岫沅DAri开发代理商协议', 'business', 'signed', null, 400, stampAgo(399), null, null, null, null],
-    ['CT-3001-02', 'DA-3001', '股权认购协议（2025 轮）', 'equity', 'pendingPayment', 150000, 12, stampAgo(4), dateText(addDays(now, 3)), null, null, '上次登记金额与认购额度不一致'],
-    ['CT-3001-03', 'DA-3001', '流动设备借用协议', 'business', 'pending', null, 3, null, null, null, null, null],
-    ['CT-3002-01', 'DA-3002', '岫沅DAri开发代理商协议', 'business', 'signed', null, 420, stampAgo(418), null, null, null, null],
-    ['CT-3003-01', 'DA-3003', '岫沅DAri线上代理商协议', 'business', 'signed', null, 300, stampAgo(299), null, null, null, null],
-    ['CT-3003-02', 'DA-3003', '股权认购协议（2024 轮）', 'equity', 'forfeited', 90000, 200, stampAgo(198), dateText(addDays(now, -191)), null, null, null],
-    ['CT-3009-01', 'DA-3009', '岫沅DAri开发代理商协议', 'business', 'pending', null, 20, null, null, null, null, null],
-    ['CT-3009-02', 'DA-3009', '股权认购协议（2025 轮）', 'equity', 'effective', 150000, 60, stampAgo(58), dateText(addDays(now, -51)), 150000, stampAgo(53), null],
-    ['CT-4001-01', 'DA-4001', '岫沅DAri品牌代理商协议', 'business', 'pending', null, 8, null, null, null, null, null],
+  type ContractSeed = [
+    string,
+    string,
+    string,
+    'business' | 'equity',
+    string,
+    number | null,
+    number,
+    string | null,
+    string | null,
+    number | null,
+    string | null,
+    string | null,
   ]
-  contracts.forEach(([id, org, name, category, status, amount, createdAgo, signedAt, due, paid, paidAt, reason], i) =>
-    insertContract.run(
-      id, org, name, category, `HT${id.replaceAll('-', '')}`, category === 'equity' ? 'v2.1' : 'v3.1', status,
-      category === 'equity'
-        ? '本合同约定乙方认购平台股权的额度、价格与出资期限。'
-        : '本合同约定甲乙双方在授权范围内的渠道合作、收益分配与结算方式。',
-      category === 'equity' ? equityClauses : businessClauses, amount, dateText(daysAgo(createdAgo)), signedAt, due, paid,
-      paidAt, reason, i,
-    ),
+  const contracts: ContractSeed[] = [
+    [
+      'CT-1001-01',
+      'OP-1001',
+      '岫沅DAri运营商协议',
+      'business',
+      'signed',
+      null,
+      420,
+      stampAgo(418),
+      null,
+      null,
+      null,
+      null,
+    ],
+    [
+      'CT-1001-02',
+      'OP-1001',
+      '股权认购协议（2025 轮）',
+      'equity',
+      'pending',
+      900000,
+      10,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ],
+    [
+      'CT-1001-03',
+      'OP-1001',
+      '2025 年度渠道补充协议',
+      'business',
+      'pending',
+      null,
+      5,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ],
+    [
+      'CT-1001-04',
+      'OP-1001',
+      '试运营期合作协议',
+      'business',
+      'expired',
+      null,
+      800,
+      stampAgo(798),
+      null,
+      null,
+      null,
+      null,
+    ],
+    [
+      'CT-2001-01',
+      'OP-2001',
+      '岫沅DAri品牌运营商协议',
+      'business',
+      'signed',
+      null,
+      380,
+      stampAgo(377),
+      null,
+      null,
+      null,
+      null,
+    ],
+    [
+      'CT-2001-02',
+      'OP-2001',
+      '股权认购协议（2025 轮）',
+      'equity',
+      'pendingReview',
+      1200000,
+      40,
+      stampAgo(38),
+      dateText(addDays(now, -31)),
+      1200000,
+      stampAgo(33),
+      null,
+    ],
+    [
+      'CT-3001-01',
+      'DA-3001',
+      '岫沅DAri开发代理商协议',
+      'business',
+      'signed',
+      null,
+      400,
+      stampAgo(399),
+      null,
+      null,
+      null,
+      null,
+    ],
+    [
+      'CT-3001-02',
+      'DA-3001',
+      '股权认购协议（2025 轮）',
+      'equity',
+      'pendingPayment',
+      150000,
+      12,
+      stampAgo(4),
+      dateText(addDays(now, 3)),
+      null,
+      null,
+      '上次登记金额与认购额度不一致',
+    ],
+    [
+      'CT-3001-03',
+      'DA-3001',
+      '流动设备借用协议',
+      'business',
+      'pending',
+      null,
+      3,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ],
+    [
+      'CT-3002-01',
+      'DA-3002',
+      '岫沅DAri开发代理商协议',
+      'business',
+      'signed',
+      null,
+      420,
+      stampAgo(418),
+      null,
+      null,
+      null,
+      null,
+    ],
+    [
+      'CT-3003-01',
+      'DA-3003',
+      '岫沅DAri线上代理商协议',
+      'business',
+      'signed',
+      null,
+      300,
+      stampAgo(299),
+      null,
+      null,
+      null,
+      null,
+    ],
+    [
+      'CT-3003-02',
+      'DA-3003',
+      '股权认购协议（2024 轮）',
+      'equity',
+      'forfeited',
+      90000,
+      200,
+      stampAgo(198),
+      dateText(addDays(now, -191)),
+      null,
+      null,
+      null,
+    ],
+    [
+      'CT-3009-01',
+      'DA-3009',
+      '岫沅DAri开发代理商协议',
+      'business',
+      'pending',
+      null,
+      20,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ],
+    [
+      'CT-3009-02',
+      'DA-3009',
+      '股权认购协议（2025 轮）',
+      'equity',
+      'effective',
+      150000,
+      60,
+      stampAgo(58),
+      dateText(addDays(now, -51)),
+      150000,
+      stampAgo(53),
+      null,
+    ],
+    [
+      'CT-4001-01',
+      'DA-4001',
+      '岫沅DAri品牌代理商协议',
+      'business',
+      'pending',
+      null,
+      8,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ],
+  ]
+  contracts.forEach(
+    (
+      [id, org, name, category, status, amount, createdAgo, signedAt, due, paid, paidAt, reason],
+      i,
+    ) =>
+      insertContract.run(
+        id,
+        org,
+        name,
+        category,
+        `HT${id.replaceAll('-', '')}`,
+        category === 'equity' ? 'v2.1' : 'v3.1',
+        status,
+        category === 'equity'
+          ? '本合同约定乙方认购平台股权的额度、价格与出资期限。'
+          : '本合同约定甲乙双方在授权范围内的渠道合作、收益分配与结算方式。',
+        category === 'equity' ? equityClauses : businessClauses,
+        amount,
+        dateText(daysAgo(createdAgo)),
+        signedAt,
+        due,
+        paid,
+        paidAt,
+        reason,
+        i,
+      ),
   )
 
-  const month = (offset: number) => monthText(new Date(now.getFullYear(), now.getMonth() - offset, 1))
-  const insertSettled = db.prepare('INSERT INTO settlements (org_id, month, settled_date) VALUES (?, ?, ?)')
+  const month = (offset: number) =>
+    monthText(new Date(now.getFullYear(), now.getMonth() - offset, 1))
+  const insertSettled = db.prepare(
+    'INSERT INTO settlements (org_id, month, settled_date) VALUES (?, ?, ?)',
+  )
   const insertWithdrawal = db.prepare(
     'INSERT INTO withdrawals (id, org_id, amount, date, status, invoice_no, invoice_file, invoice_at, arrive_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
@@ -603,9 +1081,15 @@ function seed(db: Db, demoPassword: string): void {
     ]
     rows.forEach(([status, share, ago, invoiceNo, , arriveAgo], i) =>
       insertWithdrawal.run(
-        `TX-SEED-${code}-${i + 1}`, org.id, Math.floor(matured * share), stampAgo(ago, 11), status,
-        invoiceNo || null, invoiceNo ? `/storage/seed/invoice-${code}-${i + 1}.pdf` : null,
-        invoiceNo ? stampAgo(ago - 1) : null, arriveAgo ? stampAgo(arriveAgo, 16) : null,
+        `TX-SEED-${code}-${i + 1}`,
+        org.id,
+        Math.floor(matured * share),
+        stampAgo(ago, 11),
+        status,
+        invoiceNo || null,
+        invoiceNo ? `/storage/seed/invoice-${code}-${i + 1}.pdf` : null,
+        invoiceNo ? stampAgo(ago - 1) : null,
+        arriveAgo ? stampAgo(arriveAgo, 16) : null,
       ),
     )
   }
@@ -621,13 +1105,16 @@ function seed(db: Db, demoPassword: string): void {
     ['RW-SEED-05', 'DA-4001', '栖采东门养护店', 1500, '已到账', 200],
     ['RW-SEED-06', 'DA-4001', '栖采莲塘店', 1500, '待到账', 20],
   ]
-  for (const [id, org, target, amount, status, ago] of rewards) insertReward.run(id, org, target, amount, status, dateText(daysAgo(ago)))
+  for (const [id, org, target, amount, status, ago] of rewards)
+    insertReward.run(id, org, target, amount, status, dateText(daysAgo(ago)))
 
   db.prepare(
     "INSERT INTO account_changes (approval_no, org_id, account_name, bank, account_no, reason, status, submitted_at) VALUES ('BG-SEED-0001', 'DA-3003', '郑州豫见网络科技有限公司', '中国建设银行郑州文化路支行', '6217002430019876543', '开户行变更', 'pending', ?)",
   ).run(stampAgo(4))
 
-  const insertNotice = db.prepare('INSERT INTO notices (id, date, title, body, audience) VALUES (?, ?, ?, ?, ?)')
+  const insertNotice = db.prepare(
+    'INSERT INTO notices (id, date, title, body, audience) VALUES (?, ?, ?, ?, ?)',
+  )
   NOTICES.forEach(([ago, title, body, audience], i) =>
     insertNotice.run(
       `NT-SEED-${String(i + 1).padStart(2, '0')}`,
@@ -642,34 +1129,137 @@ function seed(db: Db, demoPassword: string): void {
     `INSERT INTO tickets (id, ticket_no, org_id, type, subject, body, biz_no, attachments, status, created_at, updated_at, closed_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, '[]', ?, ?, ?, ?)`,
   )
-  const insertMessage = db.prepare('INSERT INTO ticket_messages (ticket_id, sender, text, time) VALUES (?, ?, ?, ?)')
+  const insertMessage = db.prepare(
+    'INSERT INTO ticket_messages (ticket_id, sender, text, time) VALUES (?, ?, ?, ?)',
+  )
   const tickets: [string, string, string, string, string, string, number, [string, string][]][] = [
-    ['OP-1001', 'INVOICE', '上月提现发票已寄出，请确认', '发票已于上周通过顺丰寄出，单号 SF1408823771，请财务确认收票。', 'TX-SEED-OP1001-2', 'replied', 12, [['me', '请问发票是否已收到？'], ['cs', '已收到发票，财务将在 3 个工作日内确认。']]],
-    ['OP-1001', 'REGION', '申请增加惠济区授权', '惠济区目前无运营商覆盖，希望纳入我司授权范围。', '', 'closed', 40, [['cs', '已转区域规划组评估，结果将另行通知。']]],
-    ['DA-3001', 'DEVICE', '流动设备 XY100203 无法开机', '设备借出后第二天无法开机，已尝试充电无效。', 'LD-SEED-0003', 'pending', 3, [['me', '补充：指示灯不亮。']]],
-    ['DA-3001', 'RECHARGE', '9 月识别次数充值未到账', '9 月 3 日对公转账 2000 元充值识别次数，至今未到账。', 'CZ20250903001', 'replied', 8, [['cs', '已核实到账，识别次数已补发。']]],
-    ['DA-4001', 'TRIAL_AUDIT', '体验商家审核进度咨询', '栖采黄贝岭体验店提交已一天，请问何时审核？', 'TM-4001-01', 'pending', 1, []],
+    [
+      'OP-1001',
+      'INVOICE',
+      '上月提现发票已寄出，请确认',
+      '发票已于上周通过顺丰寄出，单号 SF1408823771，请财务确认收票。',
+      'TX-SEED-OP1001-2',
+      'replied',
+      12,
+      [
+        ['me', '请问发票是否已收到？'],
+        ['cs', '已收到发票，财务将在 3 个工作日内确认。'],
+      ],
+    ],
+    [
+      'OP-1001',
+      'REGION',
+      '申请增加惠济区授权',
+      '惠济区目前无运营商覆盖，希望纳入我司授权范围。',
+      '',
+      'closed',
+      40,
+      [['cs', '已转区域规划组评估，结果将另行通知。']],
+    ],
+    [
+      'DA-3001',
+      'DEVICE',
+      '流动设备 XY100203 无法开机',
+      '设备借出后第二天无法开机，已尝试充电无效。',
+      'LD-SEED-0003',
+      'pending',
+      3,
+      [['me', '补充：指示灯不亮。']],
+    ],
+    [
+      'DA-3001',
+      'RECHARGE',
+      '9 月识别次数充值未到账',
+      '9 月 3 日对公转账 2000 元充值识别次数，至今未到账。',
+      'CZ20250903001',
+      'replied',
+      8,
+      [['cs', '已核实到账，识别次数已补发。']],
+    ],
+    [
+      'DA-4001',
+      'TRIAL_AUDIT',
+      '体验商家审核进度咨询',
+      '栖采黄贝岭体验店提交已一天，请问何时审核？',
+      'TM-4001-01',
+      'pending',
+      1,
+      [],
+    ],
   ]
   tickets.forEach(([org, type, subject, body, bizNo, status, ago, thread], i) => {
     const id = `MSG-SEED-${i + 1}`
     const created = stampAgo(ago, 9)
     const updated = thread.length > 0 ? stampAgo(Math.max(ago - 1, 0), 14) : created
-    insertTicket.run(id, `GD-SEED-${String(i + 1).padStart(4, '0')}`, org, type, subject, body, bizNo, status, created, updated, status === 'closed' ? updated : null)
-    thread.forEach(([from, text], j) => insertMessage.run(id, from, text, stampAgo(Math.max(ago - j - 1, 0), 14 + j).slice(5)))
+    insertTicket.run(
+      id,
+      `GD-SEED-${String(i + 1).padStart(4, '0')}`,
+      org,
+      type,
+      subject,
+      body,
+      bizNo,
+      status,
+      created,
+      updated,
+      status === 'closed' ? updated : null,
+    )
+    thread.forEach(([from, text], j) =>
+      insertMessage.run(id, from, text, stampAgo(Math.max(ago - j - 1, 0), 14 + j).slice(5)),
+    )
   })
 
   const insertApp = db.prepare(
     `INSERT INTO exp_center_apps (id, applicant_id, operator_id, name, address, area, devices, status, submitted_at, reviewed_at)
      VALUES (?, ?, 'OP-2001', ?, ?, ?, ?, ?, ?, ?)`,
   )
-  insertApp.run('ECA-SEED-1', 'DA-4001', '栖采品牌体验中心 · 东门', '深圳市罗湖区东门中路 1011 号', 120, 4, 'pending', stampAgo(2), null)
-  insertApp.run('ECA-SEED-2', 'DA-4001', '栖采品牌体验中心 · 翠竹', '深圳市罗湖区翠竹路 2033 号', 90, 3, 'approved', stampAgo(60), stampAgo(57))
-  insertApp.run('ECA-SEED-3', 'DA-4001', '栖采品牌体验中心 · 莲塘', '深圳市罗湖区莲塘路 88 号', 60, 2, 'rejected', stampAgo(30), stampAgo(28))
-  insertApp.run('ECA-SEED-4', 'DA-4002', '栖采品牌体验中心 · 科技园', '深圳市南山区科苑路 15 号', 150, 5, 'pending', stampAgo(5), null)
-  db.prepare("INSERT INTO brand_assessments (operator_id, text, updated_at) VALUES ('OP-2001', ?, ?)").run(
-    '季度动销门店数 ≥ 6 家 · 品牌活动场次 ≥ 2 场/季 · 体验中心月接待 ≥ 40 人次',
-    stampAgo(20),
+  insertApp.run(
+    'ECA-SEED-1',
+    'DA-4001',
+    '栖采品牌体验中心 · 东门',
+    '深圳市罗湖区东门中路 1011 号',
+    120,
+    4,
+    'pending',
+    stampAgo(2),
+    null,
   )
+  insertApp.run(
+    'ECA-SEED-2',
+    'DA-4001',
+    '栖采品牌体验中心 · 翠竹',
+    '深圳市罗湖区翠竹路 2033 号',
+    90,
+    3,
+    'approved',
+    stampAgo(60),
+    stampAgo(57),
+  )
+  insertApp.run(
+    'ECA-SEED-3',
+    'DA-4001',
+    '栖采品牌体验中心 · 莲塘',
+    '深圳市罗湖区莲塘路 88 号',
+    60,
+    2,
+    'rejected',
+    stampAgo(30),
+    stampAgo(28),
+  )
+  insertApp.run(
+    'ECA-SEED-4',
+    'DA-4002',
+    '栖采品牌体验中心 · 科技园',
+    '深圳市南山区科苑路 15 号',
+    150,
+    5,
+    'pending',
+    stampAgo(5),
+    null,
+  )
+  db.prepare(
+    "INSERT INTO brand_assessments (operator_id, text, updated_at) VALUES ('OP-2001', ?, ?)",
+  ).run('季度动销门店数 ≥ 6 家 · 品牌活动场次 ≥ 2 场/季 · 体验中心月接待 ≥ 40 人次', stampAgo(20))
 
   const insertLoanDevice = db.prepare(
     'INSERT INTO loan_devices (id, agent_id, lent_at, deposit, status, record_id) VALUES (?, ?, ?, ?, ?, ?)',
@@ -679,20 +1269,166 @@ function seed(db: Db, demoPassword: string): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const receipt = '/storage/seed/transfer-receipt.png'
-  insertLoanRecord.run('LA-SEED-0001', 'DA-3001', 'borrow', '["LD-SEED-0001","LD-SEED-0002"]', 2, 7200, 'ZZ20250301887', '郑州金禾健康服务部', receipt, stampAgo(90), '已借出', stampAgo(88))
-  insertLoanRecord.run('LA-SEED-0002', 'DA-3001', 'borrow', '["LD-SEED-0003"]', 1, 3600, 'ZZ20250415102', '郑州金禾健康服务部', receipt, stampAgo(45), '已借出', stampAgo(44))
-  insertLoanRecord.run('RT-SEED-0001', 'DA-3001', 'return', '["LD-SEED-0003"]', 1, 3600, null, null, null, stampAgo(4), '待验收', null)
-  insertLoanRecord.run('LA-SEED-0003', 'DA-3001', 'borrow', '[]', 1, 3600, null, '郑州金禾健康服务部', receipt, stampAgo(1), '待确认', null)
-  insertLoanRecord.run('LA-SEED-0004', 'DA-3001', 'borrow', '[]', 3, 10800, null, '郑州金禾健康服务部', receipt, stampAgo(70), '已驳回', stampAgo(69))
-  insertLoanRecord.run('LA-SEED-0005', 'DA-3003', 'borrow', '["LD-SEED-0004","LD-SEED-0005"]', 2, 7200, 'ZZ20250210566', '郑州豫见网络科技有限公司', receipt, stampAgo(120), '已借出', stampAgo(118))
-  insertLoanRecord.run('RT-SEED-0002', 'DA-3003', 'return', '["LD-SEED-0005"]', 1, 3600, null, null, null, stampAgo(50), '验收通过·保障金已退回', stampAgo(47))
-  insertLoanRecord.run('LA-SEED-0006', 'DA-4001', 'borrow', '["LD-SEED-0006"]', 1, 3600, 'SZ20250520031', '深圳市栖采罗湖健康管理有限公司', receipt, stampAgo(30), '已借出', stampAgo(29))
-  insertLoanDevice.run('LD-SEED-0001', 'DA-3001', dateText(daysAgo(88)), 3600, '使用中', 'LA-SEED-0001')
-  insertLoanDevice.run('LD-SEED-0002', 'DA-3001', dateText(daysAgo(88)), 3600, '使用中', 'LA-SEED-0001')
-  insertLoanDevice.run('LD-SEED-0003', 'DA-3001', dateText(daysAgo(44)), 3600, '待平台验收', 'LA-SEED-0002')
-  insertLoanDevice.run('LD-SEED-0004', 'DA-3003', dateText(daysAgo(118)), 3600, '使用中', 'LA-SEED-0005')
-  insertLoanDevice.run('LD-SEED-0005', 'DA-3003', dateText(daysAgo(118)), 3600, '已退回', 'LA-SEED-0005')
-  insertLoanDevice.run('LD-SEED-0006', 'DA-4001', dateText(daysAgo(29)), 3600, '使用中', 'LA-SEED-0006')
+  insertLoanRecord.run(
+    'LA-SEED-0001',
+    'DA-3001',
+    'borrow',
+    '["LD-SEED-0001","LD-SEED-0002"]',
+    2,
+    7200,
+    'ZZ20250301887',
+    '郑州金禾健康服务部',
+    receipt,
+    stampAgo(90),
+    '已借出',
+    stampAgo(88),
+  )
+  insertLoanRecord.run(
+    'LA-SEED-0002',
+    'DA-3001',
+    'borrow',
+    '["LD-SEED-0003"]',
+    1,
+    3600,
+    'ZZ20250415102',
+    '郑州金禾健康服务部',
+    receipt,
+    stampAgo(45),
+    '已借出',
+    stampAgo(44),
+  )
+  insertLoanRecord.run(
+    'RT-SEED-0001',
+    'DA-3001',
+    'return',
+    '["LD-SEED-0003"]',
+    1,
+    3600,
+    null,
+    null,
+    null,
+    stampAgo(4),
+    '待验收',
+    null,
+  )
+  insertLoanRecord.run(
+    'LA-SEED-0003',
+    'DA-3001',
+    'borrow',
+    '[]',
+    1,
+    3600,
+    null,
+    '郑州金禾健康服务部',
+    receipt,
+    stampAgo(1),
+    '待确认',
+    null,
+  )
+  insertLoanRecord.run(
+    'LA-SEED-0004',
+    'DA-3001',
+    'borrow',
+    '[]',
+    3,
+    10800,
+    null,
+    '郑州金禾健康服务部',
+    receipt,
+    stampAgo(70),
+    '已驳回',
+    stampAgo(69),
+  )
+  insertLoanRecord.run(
+    'LA-SEED-0005',
+    'DA-3003',
+    'borrow',
+    '["LD-SEED-0004","LD-SEED-0005"]',
+    2,
+    7200,
+    'ZZ20250210566',
+    '郑州豫见网络科技有限公司',
+    receipt,
+    stampAgo(120),
+    '已借出',
+    stampAgo(118),
+  )
+  insertLoanRecord.run(
+    'RT-SEED-0002',
+    'DA-3003',
+    'return',
+    '["LD-SEED-0005"]',
+    1,
+    3600,
+    null,
+    null,
+    null,
+    stampAgo(50),
+    '验收通过·保障金已退回',
+    stampAgo(47),
+  )
+  insertLoanRecord.run(
+    'LA-SEED-0006',
+    'DA-4001',
+    'borrow',
+    '["LD-SEED-0006"]',
+    1,
+    3600,
+    'SZ20250520031',
+    '深圳市栖采罗湖健康管理有限公司',
+    receipt,
+    stampAgo(30),
+    '已借出',
+    stampAgo(29),
+  )
+  insertLoanDevice.run(
+    'LD-SEED-0001',
+    'DA-3001',
+    dateText(daysAgo(88)),
+    3600,
+    '使用中',
+    'LA-SEED-0001',
+  )
+  insertLoanDevice.run(
+    'LD-SEED-0002',
+    'DA-3001',
+    dateText(daysAgo(88)),
+    3600,
+    '使用中',
+    'LA-SEED-0001',
+  )
+  insertLoanDevice.run(
+    'LD-SEED-0003',
+    'DA-3001',
+    dateText(daysAgo(44)),
+    3600,
+    '待平台验收',
+    'LA-SEED-0002',
+  )
+  insertLoanDevice.run(
+    'LD-SEED-0004',
+    'DA-3003',
+    dateText(daysAgo(118)),
+    3600,
+    '使用中',
+    'LA-SEED-0005',
+  )
+  insertLoanDevice.run(
+    'LD-SEED-0005',
+    'DA-3003',
+    dateText(daysAgo(118)),
+    3600,
+    '已退回',
+    'LA-SEED-0005',
+  )
+  insertLoanDevice.run(
+    'LD-SEED-0006',
+    'DA-4001',
+    dateText(daysAgo(29)),
+    3600,
+    '使用中',
+    'LA-SEED-0006',
+  )
 
   setConfig(db, 'platform', DEFAULT_PLATFORM_CONFIG)
   setConfig(db, 'matureDays', 30)
@@ -705,7 +1441,11 @@ function seed(db: Db, demoPassword: string): void {
     address: '深圳市南山区粤海街道科技南十二路 18 号 A 座 12 层',
     phone: '0755-86609988',
   })
-  setConfig(db, 'service', { label: '岫沅平台客服', phone: '400-860-2026', hours: '工作日 9:00-18:00' })
+  setConfig(db, 'service', {
+    label: '岫沅平台客服',
+    phone: '400-860-2026',
+    hours: '工作日 9:00-18:00',
+  })
   setConfig(
     db,
     'disclaimer',
@@ -714,7 +1454,7 @@ function seed(db: Db, demoPassword: string): void {
   db.prepare(
     "INSERT INTO phases (name, days, target, agent_target, note, active) VALUES ('第二阶段 · 市场深耕期', 180, 60, 8, '带领当地所有开发代理商全面开发当地 B 端市场', 1)",
   ).run()
-  db.prepare("INSERT INTO org_logos (org_id, logo, updated_at) VALUES ('OP-2001', '/storage/seed/qicai-logo.png', ?)").run(
-    stampAgo(100),
-  )
+  db.prepare(
+    "INSERT INTO org_logos (org_id, logo, updated_at) VALUES ('OP-2001', '/storage/seed/qicai-logo.png', ?)",
+  ).run(stampAgo(100))
 }

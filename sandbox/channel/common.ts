@@ -30,8 +30,18 @@ import {
 
 export const AGENT_TYPES = {
   dev: { kind: 'AGENT_DEV', label: '开发代理商', fee: 50000, agreement: '岫沅DAri开发代理商协议' },
-  online: { kind: 'AGENT_ONLINE', label: '线上代理商', fee: 30000, agreement: '岫沅DAri线上代理商协议' },
-  brand: { kind: 'AGENT_BRAND', label: '品牌代理商', fee: 80000, agreement: '岫沅DAri品牌代理商协议' },
+  online: {
+    kind: 'AGENT_ONLINE',
+    label: '线上代理商',
+    fee: 30000,
+    agreement: '岫沅DAri线上代理商协议',
+  },
+  brand: {
+    kind: 'AGENT_BRAND',
+    label: '品牌代理商',
+    fee: 80000,
+    agreement: '岫沅DAri品牌代理商协议',
+  },
 } as const
 
 export type AgentType = keyof typeof AGENT_TYPES
@@ -62,8 +72,7 @@ export function commonRoutes(db: Db) {
     handle((c) => {
       const account = accountOf(c)
       const logo = db.prepare('SELECT logo FROM org_logos WHERE org_id = ?').get(account.orgId) as
-        | { logo: string }
-        | undefined
+        { logo: string } | undefined
       const data: Record<string, unknown> = {
         id: account.orgId,
         name: account.orgName,
@@ -106,12 +115,9 @@ export function commonRoutes(db: Db) {
         if (contract.status !== 'pending') throw conflict('该合同当前状态不可签署')
         const status = contract.category === 'equity' ? 'pendingPayment' : 'signed'
         const due = contract.category === 'equity' ? payDueDate() : null
-        db.prepare('UPDATE contracts SET status = ?, signed_at = ?, pay_due_at = COALESCE(?, pay_due_at) WHERE id = ?').run(
-          status,
-          nowStamp(),
-          due,
-          contract.id,
-        )
+        db.prepare(
+          'UPDATE contracts SET status = ?, signed_at = ?, pay_due_at = COALESCE(?, pay_due_at) WHERE id = ?',
+        ).run(status, nowStamp(), due, contract.id)
         return findContract(db, contract.id)!
       })()
       return ok(c, contractPayload(row))
@@ -136,7 +142,10 @@ export function commonRoutes(db: Db) {
       const phone = phoneField(body)
       const city = text(body, 'city', { label: '所在城市', max: 200, required: true })
       const category = text(body, 'category', { label: '行业', max: 200, required: true })
-      const businessDesc = optionalText(body, 'businessDesc', { label: '主要业务或产品介绍', max: 5000 })
+      const businessDesc = optionalText(body, 'businessDesc', {
+        label: '主要业务或产品介绍',
+        max: 5000,
+      })
       const painPoints = optionalText(body, 'painPoints', { label: '经营痛点', max: 5000 })
       const tier = numberField(body, 'firstChargeTier', { label: '首充档位', min: 0 }) ?? 0
       const operatorId = account.role === 'operator' ? account.orgId : account.parentId
@@ -147,12 +156,39 @@ export function commonRoutes(db: Db) {
         db.prepare(
           `INSERT INTO merchants (id, name, industry, region, operator_id, agent_id, signed_date, terminals, status, is_exp_center, sign_status, contact, phone, business_desc, pain_points, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, 0, '待首采', 0, '签约审核中', ?, ?, ?, ?, ?)`,
-        ).run(merchantId, name, category, city, operatorId, account.orgId, today(), contact, phone, businessDesc, painPoints, stamp)
+        ).run(
+          merchantId,
+          name,
+          category,
+          city,
+          operatorId,
+          account.orgId,
+          today(),
+          contact,
+          phone,
+          businessDesc,
+          painPoints,
+          stamp,
+        )
         const signingId = nextId(db, 'MS')
         db.prepare(
           `INSERT INTO merchant_signings (id, merchant_id, submitter_id, operator_id, name, city, category, contact, phone, business_desc, pain_points, first_charge_tier, submitted_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(signingId, merchantId, account.orgId, operatorId, name, city, category, contact, phone, businessDesc, painPoints, tier, stamp)
+        ).run(
+          signingId,
+          merchantId,
+          account.orgId,
+          operatorId,
+          name,
+          city,
+          category,
+          contact,
+          phone,
+          businessDesc,
+          painPoints,
+          tier,
+          stamp,
+        )
         return { merchantId, signingId }
       })()
       return ok(c, { id: id.merchantId, signingId: id.signingId, signStatus: '签约审核中' })
@@ -167,13 +203,15 @@ export function commonRoutes(db: Db) {
       const body = await readBody(c)
       const agentType = body.agentType
       if (agentType === 'district') throw invalid('全区代理商随运营商开户自动赠送，不在此提交')
-      if (typeof agentType !== 'string' || !(agentType in AGENT_TYPES)) throw invalid('请选择代理商类型')
+      if (typeof agentType !== 'string' || !(agentType in AGENT_TYPES))
+        throw invalid('请选择代理商类型')
       const type = AGENT_TYPES[agentType as AgentType]
       const name = text(body, 'name', { label: '代理商名称', max: 200, required: true })
       const region = text(body, 'region', { label: '开发区域', max: 200 })
       const contact = text(body, 'contact', { label: '联系人', max: 200, required: true })
       const phone = phoneField(body)
-      if (agentType === 'dev' && region === '') throw invalid('开发代理商必须选开发区域（城市 → 区县）')
+      if (agentType === 'dev' && region === '')
+        throw invalid('开发代理商必须选开发区域（城市 → 区县）')
       const result = db.transaction(() => {
         if (agentType === 'dev' && devSeatTaken(db, region)) {
           throw conflict('该区县开发代理商席位已被占用，请选择其他区县')
@@ -202,7 +240,9 @@ export function commonRoutes(db: Db) {
     '/bases',
     handle((c) => {
       accountOf(c)
-      const rows = db.prepare('SELECT id, name, description FROM bases ORDER BY position, id').all() as {
+      const rows = db
+        .prepare('SELECT id, name, description FROM bases ORDER BY position, id')
+        .all() as {
         id: string
         name: string
         description: string

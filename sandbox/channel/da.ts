@@ -68,10 +68,18 @@ export function agentRoutes(db: Db) {
       }
       const clause = where.join(' AND ')
       const rows = db
-        .prepare(`SELECT m.* FROM merchants m WHERE ${clause} ORDER BY (m.sign_status IS NULL), m.signed_date DESC, m.id`)
+        .prepare(
+          `SELECT m.* FROM merchants m WHERE ${clause} ORDER BY (m.sign_status IS NULL), m.signed_date DESC, m.id`,
+        )
         .all(...params) as MerchantRow[]
       const stats = merchantStats(db, clause, params)
-      return ok(c, { items: merchantPayloads(db, rows), page: 1, size: Math.max(rows.length, 1), total: rows.length, stats })
+      return ok(c, {
+        items: merchantPayloads(db, rows),
+        page: 1,
+        size: Math.max(rows.length, 1),
+        total: rows.length,
+        stats,
+      })
     }),
   )
 
@@ -85,9 +93,16 @@ export function agentRoutes(db: Db) {
       const contact = text(body, 'contact', { label: '联系人', max: 200, required: true })
       const phone = phoneField(body)
       const region = text(body, 'region', { label: '区域', max: 200, required: true })
-      const monthlyEstimate = numberField(body, 'monthlyEstimate', { label: '预计月流水', min: 0, max: 1e10 })
+      const monthlyEstimate = numberField(body, 'monthlyEstimate', {
+        label: '预计月流水',
+        min: 0,
+        max: 1e10,
+      })
       const industry = optionalText(body, 'industry', { label: '行业', max: 200 })
-      const businessDesc = optionalText(body, 'businessDesc', { label: '主要业务或产品介绍', max: 5000 })
+      const businessDesc = optionalText(body, 'businessDesc', {
+        label: '主要业务或产品介绍',
+        max: 5000,
+      })
       const painPoints = optionalText(body, 'painPoints', { label: '经营痛点', max: 5000 })
       const logoUrl = optionalText(body, 'logoUrl', { label: '商家 logo', max: 1000 })
       const row = db.transaction(() => {
@@ -135,7 +150,12 @@ export function agentRoutes(db: Db) {
       const body = await readBody(c)
       const name = text(body, 'name', { label: '体验中心名称', max: 200, required: true })
       const address = text(body, 'address', { label: '地址', max: 200, required: true })
-      const area = numberField(body, 'area', { label: '面积', required: true, min: 1, max: 100000 }) as number
+      const area = numberField(body, 'area', {
+        label: '面积',
+        required: true,
+        min: 1,
+        max: 100000,
+      }) as number
       const devices = numberField(body, 'devices', {
         label: '计划设备数',
         required: true,
@@ -160,9 +180,9 @@ export function agentRoutes(db: Db) {
     handle((c) => {
       const account = accountOf(c)
       const row = account.parentId
-        ? (db.prepare('SELECT text FROM brand_assessments WHERE operator_id = ?').get(account.parentId) as
-            | { text: string }
-            | undefined)
+        ? (db
+            .prepare('SELECT text FROM brand_assessments WHERE operator_id = ?')
+            .get(account.parentId) as { text: string } | undefined)
         : undefined
       return ok(c, row?.text ?? '')
     }),

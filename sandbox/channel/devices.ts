@@ -2,7 +2,12 @@ import { Hono } from 'hono'
 import type { Db } from '../db.ts'
 import type { SandboxEnv } from '../core/context.ts'
 import { ok } from '../core/envelope.ts'
-import { loanRecordPayload, platformConfig, type LoanDeviceRow, type LoanRecordRow } from './records.ts'
+import {
+  loanRecordPayload,
+  platformConfig,
+  type LoanDeviceRow,
+  type LoanRecordRow,
+} from './records.ts'
 import {
   accountOf,
   conflict,
@@ -46,7 +51,15 @@ export function deviceRoutes(db: Db) {
         db.prepare(
           `INSERT INTO loan_records (id, agent_id, type, device_ids, units, amount, payer_name, receipt_url, submitted_at, status)
            VALUES (?, ?, 'borrow', '[]', ?, ?, ?, ?, ?, '待确认')`,
-        ).run(id, account.orgId, units, units * (loan.depositPerUnit ?? 0), account.orgName, receiptUrl, nowStamp())
+        ).run(
+          id,
+          account.orgId,
+          units,
+          units * (loan.depositPerUnit ?? 0),
+          account.orgName,
+          receiptUrl,
+          nowStamp(),
+        )
         return findLoanRecord(db, id)!
       })()
       return ok(c, loanRecordPayload(row))
@@ -59,7 +72,9 @@ export function deviceRoutes(db: Db) {
       const account = accountOf(c)
       const row = db.transaction(() => {
         const device = db
-          .prepare("SELECT * FROM loan_devices WHERE id = ? AND agent_id = ? AND status <> '已退回'")
+          .prepare(
+            "SELECT * FROM loan_devices WHERE id = ? AND agent_id = ? AND status <> '已退回'",
+          )
           .get(param(c, 'id'), account.orgId) as LoanDeviceRow | undefined
         if (!device) throw notFound('设备不存在')
         if (device.status !== '使用中') throw conflict('该设备已提交还回，等待平台验收')

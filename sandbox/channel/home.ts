@@ -30,7 +30,8 @@ type PhaseRow = {
 
 function activePhase(db: Db): PhaseRow {
   return (
-    (db.prepare('SELECT * FROM phases WHERE active = 1 ORDER BY id DESC LIMIT 1').get() as PhaseRow | undefined) ?? {
+    (db.prepare('SELECT * FROM phases WHERE active = 1 ORDER BY id DESC LIMIT 1').get() as
+      PhaseRow | undefined) ?? {
       name: '',
       days: null,
       target: null,
@@ -40,7 +41,12 @@ function activePhase(db: Db): PhaseRow {
   )
 }
 
-function phasePayload(row: PhaseRow, done: number, agentDone: number | null, target: number | null) {
+function phasePayload(
+  row: PhaseRow,
+  done: number,
+  agentDone: number | null,
+  target: number | null,
+) {
   const payload: Record<string, unknown> = { name: row.name, done }
   if (row.days !== null) payload.days = row.days
   if (target !== null) payload.target = target
@@ -75,7 +81,10 @@ export function operatorHome(db: Db, account: ChannelAccount, month: string) {
 }
 
 /** The centre an agent may use: its own first, else one of its operator's territory. */
-function experienceCentre(db: Db, account: ChannelAccount): (MerchantRow & { owner_name: string }) | undefined {
+function experienceCentre(
+  db: Db,
+  account: ChannelAccount,
+): (MerchantRow & { owner_name: string }) | undefined {
   const own = db
     .prepare(
       `SELECT m.*, o.name AS owner_name FROM merchants m JOIN orgs o ON o.id = m.agent_id
@@ -107,8 +116,10 @@ export function agentHome(db: Db, account: ChannelAccount, month: string) {
     ...shared(db, account, month),
   }
   const expCenter: Record<string, unknown> = {}
-  if (centre) expCenter.center = { ...merchantPayloads(db, [centre])[0], agentName: centre.owner_name }
-  if (kindOf(account.orgKind) === 'brand') expCenter.applications = expAppsWhere(db, 'a.applicant_id = ?', account.orgId)
+  if (centre)
+    expCenter.center = { ...merchantPayloads(db, [centre])[0], agentName: centre.owner_name }
+  if (kindOf(account.orgKind) === 'brand')
+    expCenter.applications = expAppsWhere(db, 'a.applicant_id = ?', account.orgId)
   if (Object.keys(expCenter).length > 0) data.expCenter = expCenter
   return data
 }

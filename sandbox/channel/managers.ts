@@ -2,7 +2,19 @@ import { Hono } from 'hono'
 import type { Db } from '../db.ts'
 import type { SandboxEnv } from '../core/context.ts'
 import { ok } from '../core/envelope.ts'
-import { accountOf, handle, param, invalid, nextId, notFound, nowStamp, phoneField, readBody, text, type Body } from './util.ts'
+import {
+  accountOf,
+  handle,
+  param,
+  invalid,
+  nextId,
+  notFound,
+  nowStamp,
+  phoneField,
+  readBody,
+  text,
+  type Body,
+} from './util.ts'
 
 type ManagerRow = {
   id: string
@@ -15,7 +27,14 @@ type ManagerRow = {
 }
 
 export function managerPayload(row: ManagerRow) {
-  return { id: row.id, name: row.name, avatar: row.avatar, phone: row.phone, wechat: row.wechat, slogan: row.slogan }
+  return {
+    id: row.id,
+    name: row.name,
+    avatar: row.avatar,
+    phone: row.phone,
+    wechat: row.wechat,
+    slogan: row.slogan,
+  }
 }
 
 function managerFields(body: Body) {
@@ -63,9 +82,9 @@ export function serviceManagerRoutes(db: Db) {
   const app = new Hono<SandboxEnv>()
 
   const ownManager = (operatorId: string, id: string) => {
-    const row = db.prepare('SELECT * FROM service_managers WHERE id = ? AND operator_id = ?').get(id, operatorId) as
-      | ManagerRow
-      | undefined
+    const row = db
+      .prepare('SELECT * FROM service_managers WHERE id = ? AND operator_id = ?')
+      .get(id, operatorId) as ManagerRow | undefined
     if (!row) throw notFound('服务经理不存在')
     return row
   }
@@ -77,7 +96,10 @@ export function serviceManagerRoutes(db: Db) {
       const rows = db
         .prepare('SELECT * FROM service_managers WHERE operator_id = ? ORDER BY created_at, id')
         .all(account.orgId) as ManagerRow[]
-      return ok(c, { items: rows.map(managerPayload), assignments: operatorAssignments(db, account.orgId) })
+      return ok(c, {
+        items: rows.map(managerPayload),
+        assignments: operatorAssignments(db, account.orgId),
+      })
     }),
   )
 
@@ -90,7 +112,16 @@ export function serviceManagerRoutes(db: Db) {
         const id = nextId(db, 'SM')
         db.prepare(
           'INSERT INTO service_managers (id, operator_id, name, avatar, phone, wechat, slogan, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        ).run(id, account.orgId, fields.name, fields.avatar, fields.phone, fields.wechat, fields.slogan, nowStamp())
+        ).run(
+          id,
+          account.orgId,
+          fields.name,
+          fields.avatar,
+          fields.phone,
+          fields.wechat,
+          fields.slogan,
+          nowStamp(),
+        )
         return ownManager(account.orgId, id)
       })()
       return ok(c, managerPayload(row))

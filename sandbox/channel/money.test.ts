@@ -7,7 +7,13 @@ beforeAll(() => {
 })
 afterAll(() => sb.dispose())
 
-type Withdrawal = { id: string; amount: number; status: string; invoiceNo?: string; arriveDate?: string }
+type Withdrawal = {
+  id: string
+  amount: number
+  status: string
+  invoiceNo?: string
+  arriveDate?: string
+}
 
 async function withdrawable(login: string, role: 'op' | 'da'): Promise<number> {
   const income = await sb.as(login, 'GET', `/${role}/income`)
@@ -38,14 +44,20 @@ describe('withdrawals', () => {
     expect(await withdrawable('kxda3001', 'da')).toBe(Math.round((before - 100) * 100) / 100)
 
     const id = created.data.id as string
-    const noFile = await sb.as('kxda3001', 'POST', `/da/withdrawals/${id}/invoice`, { invoiceNo: '0440' })
+    const noFile = await sb.as('kxda3001', 'POST', `/da/withdrawals/${id}/invoice`, {
+      invoiceNo: '0440',
+    })
     expect(noFile.code).toBe(4000)
 
     const invoiced = await sb.as('kxda3001', 'POST', `/da/withdrawals/${id}/invoice`, {
       invoiceNo: '044001900111',
       invoiceFile: '/storage/files/invoice.pdf',
     })
-    expect(invoiced.data).toMatchObject({ id, status: 'invoice_confirm', invoiceNo: '044001900111' })
+    expect(invoiced.data).toMatchObject({
+      id,
+      status: 'invoice_confirm',
+      invoiceNo: '044001900111',
+    })
     const again = await sb.as('kxda3001', 'POST', `/da/withdrawals/${id}/invoice`, {
       invoiceFile: '/storage/files/invoice.pdf',
     })
@@ -66,7 +78,9 @@ describe('withdrawals', () => {
 
   it("does not let a partner hand in the invoice of another partner's withdrawal", async () => {
     const income = await sb.as('kxop1001', 'GET', '/op/income')
-    const pending = (income.data.withdrawals as Withdrawal[]).find((w) => w.status === 'pending_invoice')!
+    const pending = (income.data.withdrawals as Withdrawal[]).find(
+      (w) => w.status === 'pending_invoice',
+    )!
     const reply = await sb.as('kxda3001', 'POST', `/da/withdrawals/${pending.id}/invoice`, {
       invoiceFile: '/storage/files/x.pdf',
     })
@@ -76,7 +90,12 @@ describe('withdrawals', () => {
 
 describe('receiving account changes', () => {
   it('creates one pending change with an approval number and refuses a second', async () => {
-    const body = { accountName: '郑州金禾健康服务部', bank: '中国农业银行郑州分行', accountNo: '622848001122334455', reason: '开户行变更' }
+    const body = {
+      accountName: '郑州金禾健康服务部',
+      bank: '中国农业银行郑州分行',
+      accountNo: '622848001122334455',
+      reason: '开户行变更',
+    }
     const created = await sb.as('kxda3001', 'POST', '/withdraw-account/changes', body)
     expect(created.data.approvalNo).toMatch(/^BG-/)
     expect(created.data.account).toMatchObject({ name: body.accountName, tail: '4455' })
@@ -88,15 +107,24 @@ describe('receiving account changes', () => {
     await sb.admin('POST', `/account-changes/${created.data.approvalNo}/approve`)
     const after = await sb.as('kxda3001', 'GET', '/da/income')
     expect(after.data.accountChange).toBeNull()
-    expect(after.data.account).toMatchObject({ bank: '中国农业银行郑州分行', accountNo: body.accountNo })
+    expect(after.data.account).toMatchObject({
+      bank: '中国农业银行郑州分行',
+      accountNo: body.accountNo,
+    })
   })
 
-  it.each(['62284800112', '6228-4800-1122-3344', '62284800112233445566'])('refuses the card number %s', async (accountNo) => {
-    const reply = await sb.as('kxda3002', 'POST', '/withdraw-account/changes', {
-      accountName: '郑州', bank: '工行', accountNo, reason: '首次补录',
-    })
-    expect(reply.code).toBe(4000)
-  })
+  it.each(['62284800112', '6228-4800-1122-3344', '62284800112233445566'])(
+    'refuses the card number %s',
+    async (accountNo) => {
+      const reply = await sb.as('kxda3002', 'POST', '/withdraw-account/changes', {
+        accountName: '郑州',
+        bank: '工行',
+        accountNo,
+        reason: '首次补录',
+      })
+      expect(reply.code).toBe(4000)
+    },
+  )
 })
 
 describe('income figures', () => {

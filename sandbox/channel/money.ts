@@ -76,7 +76,9 @@ export function incomeSummary(db: Db, account: ChannelAccount, month = currentMo
     )
     .get(cutoff, month, scope.orgId) as { total: number; matured: number; month: number }
   const withdrawing = db
-    .prepare("SELECT COALESCE(SUM(amount), 0) AS n FROM withdrawals WHERE org_id = ? AND status <> 'paid'")
+    .prepare(
+      "SELECT COALESCE(SUM(amount), 0) AS n FROM withdrawals WHERE org_id = ? AND status <> 'paid'",
+    )
     .get(account.orgId) as { n: number }
   const rewards =
     account.role === 'agent'
@@ -136,7 +138,8 @@ export function settlementsOf(db: Db, account: ChannelAccount) {
   const rate = ownProfile(db, account).rate
   const now = new Date()
   const months: string[] = []
-  for (let i = 5; i >= 0; i--) months.push(monthText(new Date(now.getFullYear(), now.getMonth() - i, 1)))
+  for (let i = 5; i >= 0; i--)
+    months.push(monthText(new Date(now.getFullYear(), now.getMonth() - i, 1)))
   const sums = new Map(
     (
       db
@@ -151,7 +154,9 @@ export function settlementsOf(db: Db, account: ChannelAccount) {
   )
   const settled = new Map(
     (
-      db.prepare('SELECT month, settled_date FROM settlements WHERE org_id = ?').all(account.orgId) as {
+      db
+        .prepare('SELECT month, settled_date FROM settlements WHERE org_id = ?')
+        .all(account.orgId) as {
         month: string
         settled_date: string
       }[]
@@ -196,7 +201,9 @@ function accountChangePayload(row: ChangeRow) {
 
 export function pendingAccountChange(db: Db, orgId: string) {
   const row = db
-    .prepare("SELECT * FROM account_changes WHERE org_id = ? AND status = 'pending' ORDER BY submitted_at DESC")
+    .prepare(
+      "SELECT * FROM account_changes WHERE org_id = ? AND status = 'pending' ORDER BY submitted_at DESC",
+    )
     .get(orgId) as ChangeRow | undefined
   return row ? accountChangePayload(row) : null
 }
@@ -247,7 +254,8 @@ export function moneyRoutes(db: Db) {
       const body = await readBody(c)
       const amount = numberField(body, 'amount', { label: '提现金额', required: true }) as number
       if (amount <= 0) throw invalid('请输入正确的提现金额')
-      if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6) throw invalid('提现金额最多保留两位小数')
+      if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6)
+        throw invalid('提现金额最多保留两位小数')
       const row = db.transaction(() => {
         if (amount > withdrawableOf(db, account) + 1e-9) throw invalid('提现金额超出可提现金额')
         const id = nextId(db, 'TX')
@@ -266,7 +274,11 @@ export function moneyRoutes(db: Db) {
       const account = accountOf(c)
       const body = await readBody(c)
       const invoiceNo = optionalText(body, 'invoiceNo', { label: '发票号码', max: 40 })
-      const invoiceFile = text(body, 'invoiceFile', { label: '发票扫描件', max: 1000, required: true })
+      const invoiceFile = text(body, 'invoiceFile', {
+        label: '发票扫描件',
+        max: 1000,
+        required: true,
+      })
       const row = db.transaction(() => {
         const current = db
           .prepare('SELECT * FROM withdrawals WHERE id = ? AND org_id = ?')
@@ -293,18 +305,25 @@ export function accountChangeRoutes(db: Db) {
     handle(async (c) => {
       const account = accountOf(c)
       const body = await readBody(c)
-      const accountName = text(body, 'accountName', { label: '收款账户名', max: 200, required: true })
+      const accountName = text(body, 'accountName', {
+        label: '收款账户名',
+        max: 200,
+        required: true,
+      })
       const bank = text(body, 'bank', { label: '开户行', max: 200, required: true })
       const accountNo = text(body, 'accountNo', { label: '银行卡号', max: 19, required: true })
       if (!/^\d{12,19}$/.test(accountNo)) throw invalid('请填写完整卡号（12~19 位数字）')
       const reason = text(body, 'reason', { label: '变更原因', max: 5000, required: true })
       const row = db.transaction(() => {
-        if (pendingAccountChange(db, account.orgId)) throw conflict('已有收款账户变更在审核中，请等待平台处理')
+        if (pendingAccountChange(db, account.orgId))
+          throw conflict('已有收款账户变更在审核中，请等待平台处理')
         const approvalNo = nextId(db, 'BG')
         db.prepare(
           'INSERT INTO account_changes (approval_no, org_id, account_name, bank, account_no, reason, submitted_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
         ).run(approvalNo, account.orgId, accountName, bank, accountNo, reason, nowStamp())
-        return db.prepare('SELECT * FROM account_changes WHERE approval_no = ?').get(approvalNo) as ChangeRow
+        return db
+          .prepare('SELECT * FROM account_changes WHERE approval_no = ?')
+          .get(approvalNo) as ChangeRow
       })()
       return ok(c, accountChangePayload(row))
     }),

@@ -47,7 +47,12 @@ const SORT_KEYS: Record<string, 'merchants' | 'monthConsume' | 'totalConsume'> =
   totalConsume: 'totalConsume',
 }
 
-function positiveInt(value: string | undefined, fallback: number, label: string, max: number): number {
+function positiveInt(
+  value: string | undefined,
+  fallback: number,
+  label: string,
+  max: number,
+): number {
   if (value === undefined || value === '') return fallback
   if (!/^\d+$/.test(value)) throw invalid(`${label}格式不正确`)
   const n = Number(value)
@@ -75,9 +80,9 @@ export function operatorRoutes(db: Db) {
   app.get(
     '/brand-assessment',
     handle((c) => {
-      const row = db.prepare('SELECT text FROM brand_assessments WHERE operator_id = ?').get(accountOf(c).orgId) as
-        | { text: string }
-        | undefined
+      const row = db
+        .prepare('SELECT text FROM brand_assessments WHERE operator_id = ?')
+        .get(accountOf(c).orgId) as { text: string } | undefined
       return ok(c, row?.text ?? '')
     }),
   )
@@ -88,7 +93,12 @@ export function operatorRoutes(db: Db) {
       const account = accountOf(c)
       if (kindOf(account.orgKind) !== 'brand') throw forbidden('仅品牌运营商可设置品牌代理商考核')
       const body = await readBody(c)
-      const value = text(body, 'text', { label: '考核说明', max: 5000, required: true, trim: false })
+      const value = text(body, 'text', {
+        label: '考核说明',
+        max: 5000,
+        required: true,
+        trim: false,
+      })
       db.prepare(
         'INSERT INTO brand_assessments (operator_id, text, updated_at) VALUES (?, ?, ?) ON CONFLICT(operator_id) DO UPDATE SET text = excluded.text, updated_at = excluded.updated_at',
       ).run(account.orgId, value, nowStamp())
@@ -169,7 +179,11 @@ export function operatorRoutes(db: Db) {
     '/merchants/:id/projects',
     handle(async (c) => {
       const account = accountOf(c)
-      const merchant = findScopedMerchant(db, { column: 'operator_id', orgId: account.orgId }, param(c, 'id'))
+      const merchant = findScopedMerchant(
+        db,
+        { column: 'operator_id', orgId: account.orgId },
+        param(c, 'id'),
+      )
       const body = await readBody(c)
       const name = text(body, 'name', { label: '项目名称', max: 200, required: true })
       const projects = db.transaction(() => {
@@ -189,10 +203,17 @@ export function operatorRoutes(db: Db) {
     '/merchants/:id/projects',
     handle((c) => {
       const account = accountOf(c)
-      const merchant = findScopedMerchant(db, { column: 'operator_id', orgId: account.orgId }, param(c, 'id'))
+      const merchant = findScopedMerchant(
+        db,
+        { column: 'operator_id', orgId: account.orgId },
+        param(c, 'id'),
+      )
       const name = c.req.query('name') ?? ''
       if (name === '') throw invalid('请指定要删除的项目')
-      db.prepare('DELETE FROM merchant_projects WHERE merchant_id = ? AND name = ?').run(merchant.id, name)
+      db.prepare('DELETE FROM merchant_projects WHERE merchant_id = ? AND name = ?').run(
+        merchant.id,
+        name,
+      )
       return ok(c, merchantProjects(db, merchant.id))
     }),
   )
@@ -218,7 +239,8 @@ export function operatorRoutes(db: Db) {
       if (typeof body.approve !== 'boolean') throw invalid('请选择同意或驳回')
       const approve = body.approve
       const row = db.transaction(() => {
-        const current = db.prepare(`${EXP_APP_SELECT} WHERE a.id = ?`).get(id) as ExpAppRow | undefined
+        const current = db.prepare(`${EXP_APP_SELECT} WHERE a.id = ?`).get(id) as
+          ExpAppRow | undefined
         if (!current || current.operator_id !== account.orgId) throw notFound('体验中心申请不存在')
         if (current.status !== 'pending') throw conflict('该申请已审批，不可重复操作')
         db.prepare('UPDATE exp_center_apps SET status = ?, reviewed_at = ? WHERE id = ?').run(
@@ -235,7 +257,11 @@ export function operatorRoutes(db: Db) {
   app.get(
     '/devices',
     handle((c) => {
-      const loan = loanOf(db, 'agent_id IN (SELECT id FROM orgs WHERE parent_id = ?)', accountOf(c).orgId)
+      const loan = loanOf(
+        db,
+        'agent_id IN (SELECT id FROM orgs WHERE parent_id = ?)',
+        accountOf(c).orgId,
+      )
       return ok(c, { loanDevices: loan.devices, loanRecords: loan.records })
     }),
   )

@@ -5,7 +5,9 @@ import { ok } from '../core/envelope.ts'
 /** Platform-wide figures for the login screen and the desktop panel; no sign-in needed. */
 export function platformStats(db: Db) {
   const orgs = db.prepare('SELECT COUNT(*) AS n FROM orgs').get() as { n: number }
-  const merchants = db.prepare('SELECT COUNT(*) AS n FROM merchants WHERE sign_status IS NULL').get() as {
+  const merchants = db
+    .prepare('SELECT COUNT(*) AS n FROM merchants WHERE sign_status IS NULL')
+    .get() as {
     n: number
   }
   const solutions = db
@@ -16,7 +18,8 @@ export function platformStats(db: Db) {
       `SELECT COUNT(*) AS total, COALESCE(SUM(status = '在线'), 0) AS online FROM merchant_devices`,
     )
     .get() as { total: number; online: number }
-  const onlineRate = devices.total === 0 ? 0 : Math.round((devices.online / devices.total) * 1000) / 10
+  const onlineRate =
+    devices.total === 0 ? 0 : Math.round((devices.online / devices.total) * 1000) / 10
   return {
     orgs: orgs.n + merchants.n,
     solutions: solutions.n,

@@ -78,7 +78,14 @@ export function merchantPayloads(db: Db, rows: MerchantRow[]): Record<string, un
       .prepare(
         `SELECT merchant_id, id, date, type, title, amount FROM consumptions WHERE merchant_id IN (${IDS}) ORDER BY date DESC, id`,
       )
-      .all(ids) as { merchant_id: string; id: string; date: string; type: string; title: string; amount: number }[],
+      .all(ids) as {
+      merchant_id: string
+      id: string
+      date: string
+      type: string
+      title: string
+      amount: number
+    }[],
   )
   const devices = groupBy(
     db
@@ -89,7 +96,9 @@ export function merchantPayloads(db: Db, rows: MerchantRow[]): Record<string, un
   )
   const bases = groupBy(
     db
-      .prepare(`SELECT merchant_id, base_id FROM merchant_bases WHERE merchant_id IN (${IDS}) ORDER BY base_id`)
+      .prepare(
+        `SELECT merchant_id, base_id FROM merchant_bases WHERE merchant_id IN (${IDS}) ORDER BY base_id`,
+      )
       .all(ids) as { merchant_id: string; base_id: string }[],
   )
   const projects = groupBy(
@@ -102,7 +111,9 @@ export function merchantPayloads(db: Db, rows: MerchantRow[]): Record<string, un
   const managers = new Map(
     (
       db
-        .prepare(`SELECT merchant_id, manager_id FROM service_assignments WHERE merchant_id IN (${IDS})`)
+        .prepare(
+          `SELECT merchant_id, manager_id FROM service_assignments WHERE merchant_id IN (${IDS})`,
+        )
         .all(ids) as { merchant_id: string; manager_id: string }[]
     ).map((r) => [r.merchant_id, r.manager_id]),
   )
@@ -150,7 +161,12 @@ export type MerchantStats = {
 }
 
 /** Counters over a set of merchants; consumption counts only the commission-earning kinds. */
-export function merchantStats(db: Db, where: string, params: unknown[], month = currentMonth()): MerchantStats {
+export function merchantStats(
+  db: Db,
+  where: string,
+  params: unknown[],
+  month = currentMonth(),
+): MerchantStats {
   const counts = db
     .prepare(
       `SELECT COUNT(*) AS total,
@@ -252,11 +268,17 @@ export function ownProfile(db: Db, account: ChannelAccount): ProfileRow {
 
 export function agentProfilesOf(db: Db, operatorId: string): ProfileRow[] {
   return db
-    .prepare(`${PROFILE_SELECT} WHERE o.parent_id = ? AND o.kind LIKE 'AGENT_%' ORDER BY p.signed_date, o.id`)
+    .prepare(
+      `${PROFILE_SELECT} WHERE o.parent_id = ? AND o.kind LIKE 'AGENT_%' ORDER BY p.signed_date, o.id`,
+    )
     .all(operatorId) as ProfileRow[]
 }
 
-export function depositAccountPayload(row: { account_name: string; account_bank: string; account_no: string }) {
+export function depositAccountPayload(row: {
+  account_name: string
+  account_bank: string
+  account_no: string
+}) {
   if (!row.account_name) return null
   return {
     name: row.account_name,
@@ -289,7 +311,8 @@ export function operatorProfilePayload(row: ProfileRow) {
 
 export function agentProfilePayload(db: Db, row: ProfileRow) {
   const superior = row.parent_id
-    ? (db.prepare('SELECT name FROM orgs WHERE id = ?').get(row.parent_id) as { name: string } | undefined)
+    ? (db.prepare('SELECT name FROM orgs WHERE id = ?').get(row.parent_id) as
+        { name: string } | undefined)
     : undefined
   return {
     id: row.org_id,
@@ -506,7 +529,9 @@ export function loanRecordPayload(row: LoanRecordRow) {
 /** Devices still out (returned ones have left the agent's hands) and every record. */
 export function loanOf(db: Db, where: string, param: string) {
   const devices = db
-    .prepare(`SELECT * FROM loan_devices WHERE status <> '已退回' AND ${where} ORDER BY lent_at DESC, id`)
+    .prepare(
+      `SELECT * FROM loan_devices WHERE status <> '已退回' AND ${where} ORDER BY lent_at DESC, id`,
+    )
     .all(param) as LoanDeviceRow[]
   const records = db
     .prepare(`SELECT * FROM loan_records WHERE ${where} ORDER BY submitted_at DESC, id DESC`)
@@ -533,8 +558,7 @@ export function noticesFor(db: Db, audience: string) {
 
 export function getConfig<T>(db: Db, key: string, fallback: T): T {
   const row = db.prepare('SELECT value FROM platform_config WHERE key = ?').get(key) as
-    | { value: string }
-    | undefined
+    { value: string } | undefined
   if (!row) return fallback
   try {
     return JSON.parse(row.value) as T

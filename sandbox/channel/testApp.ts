@@ -48,6 +48,10 @@ export function channelSandbox() {
     async as(login: string, method: string, pathName: string, body?: unknown) {
       return send(`/api/channel${pathName}`, await token(login), method, body)
     },
+    async publicGet(pathName: string): Promise<Reply> {
+      const res = await sandbox.app.request(`/api/public${pathName}`)
+      return { status: res.status, ...((await res.json()) as Omit<Reply, 'status'>) }
+    },
     admin(method: string, pathName: string, body?: unknown) {
       return send(`/admin${pathName}`, ADMIN, method, body ?? {})
     },

@@ -2,7 +2,19 @@ import { Hono } from 'hono'
 import type { Db } from '../db.ts'
 import type { SandboxEnv } from '../core/context.ts'
 import { ok } from '../core/envelope.ts'
-import { accountOf, handle, param, invalid, nextId, notFound, nowStamp, parseJsonList, readBody, stringList, text } from './util.ts'
+import {
+  accountOf,
+  handle,
+  param,
+  invalid,
+  nextId,
+  notFound,
+  nowStamp,
+  parseJsonList,
+  readBody,
+  stringList,
+  text,
+} from './util.ts'
 
 export const TICKET_TYPES: Record<string, string> = {
   RECHARGE: '充值问题',
@@ -52,13 +64,19 @@ export function ticketPayload(db: Db, row: TicketRow) {
 }
 
 export function findTicketByNo(db: Db, ticketNo: string): TicketRow | undefined {
-  return db.prepare('SELECT * FROM tickets WHERE ticket_no = ?').get(ticketNo) as TicketRow | undefined
+  return db.prepare('SELECT * FROM tickets WHERE ticket_no = ?').get(ticketNo) as
+    TicketRow | undefined
 }
 
 /** Thread times are shown without the year, as MM-DD HH:mm. */
 export const threadTime = () => nowStamp().slice(5)
 
-export function appendMessage(db: Db, ticket: TicketRow, sender: 'me' | 'cs', message: string): void {
+export function appendMessage(
+  db: Db,
+  ticket: TicketRow,
+  sender: 'me' | 'cs',
+  message: string,
+): void {
   const stamp = nowStamp()
   db.prepare('INSERT INTO ticket_messages (ticket_id, sender, text, time) VALUES (?, ?, ?, ?)').run(
     ticket.id,
@@ -111,7 +129,18 @@ export function ticketRoutes(db: Db) {
         db.prepare(
           `INSERT INTO tickets (id, ticket_no, org_id, type, subject, body, biz_no, attachments, status, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
-        ).run(id, ticketNo, account.orgId, type, subject, content, bizNo, JSON.stringify(attachments), stamp, stamp)
+        ).run(
+          id,
+          ticketNo,
+          account.orgId,
+          type,
+          subject,
+          content,
+          bizNo,
+          JSON.stringify(attachments),
+          stamp,
+          stamp,
+        )
         return findTicketByNo(db, ticketNo)!
       })()
       return ok(c, ticketPayload(db, row))

@@ -18,30 +18,30 @@ export function trialLogin(trialId: string): string {
 
 /** Opens the trial account's login once the platform has approved the trial. */
 export function ensureTrialCredential(db: Db, trialId: string): void {
-  db.prepare('INSERT INTO trial_credentials (trial_id, login_email) VALUES (?, ?) ON CONFLICT(trial_id) DO NOTHING').run(
-    trialId,
-    trialLogin(trialId),
-  )
+  db.prepare(
+    'INSERT INTO trial_credentials (trial_id, login_email) VALUES (?, ?) ON CONFLICT(trial_id) DO NOTHING',
+  ).run(trialId, trialLogin(trialId))
 }
 
 /** Issues a fresh initial password; only its hash is kept, so the previous one stops working. */
-export function issueTrialCredential(db: Db, trialId: string): { loginEmail: string; password: string } {
+export function issueTrialCredential(
+  db: Db,
+  trialId: string,
+): { loginEmail: string; password: string } {
   const trial = findTrial(db, trialId)
   if (!trial || !credentialAvailable(trial) || !trial.login_email) {
     throw conflict('该体验商家暂无可领取的初始口令')
   }
   const password = newTrialPassword()
-  db.prepare('UPDATE trial_credentials SET password_hash = ?, issued_at = ? WHERE trial_id = ?').run(
-    hashPassword(password),
-    nowStamp(),
-    trialId,
-  )
+  db.prepare(
+    'UPDATE trial_credentials SET password_hash = ?, issued_at = ? WHERE trial_id = ?',
+  ).run(hashPassword(password), nowStamp(), trialId)
   return { loginEmail: trial.login_email, password }
 }
 
 export function verifyTrialPassword(db: Db, loginEmail: string, password: string): boolean {
-  const row = db.prepare('SELECT password_hash FROM trial_credentials WHERE login_email = ?').get(loginEmail) as
-    | { password_hash: string | null }
-    | undefined
+  const row = db
+    .prepare('SELECT password_hash FROM trial_credentials WHERE login_email = ?')
+    .get(loginEmail) as { password_hash: string | null } | undefined
   return !!row?.password_hash && verifyPassword(password, row.password_hash)
 }

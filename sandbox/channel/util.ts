@@ -112,7 +112,11 @@ export function phoneField(body: Body, key = 'phone'): string {
   return value
 }
 
-export function stringList(body: Body, key: string, rule: { label: string; max: number; itemMax: number }): string[] {
+export function stringList(
+  body: Body,
+  key: string,
+  rule: { label: string; max: number; itemMax: number },
+): string[] {
   const raw = body[key]
   if (raw === undefined || raw === null) return []
   if (!Array.isArray(raw) || raw.some((item) => typeof item !== 'string')) {
