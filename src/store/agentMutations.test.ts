@@ -5,14 +5,12 @@ import { createDaExpCenterApp } from '../api/endpoints/da'
 import { putOpBrandAssessment, reviewOpExpCenterApp } from '../api/endpoints/op'
 import { makeExpCenterApp } from '../model/fixtures'
 import { resetPortalStore, usePortalStore } from './portalStore'
+import { store, messages } from './testing'
 
 vi.mock('../api/endpoints/channel')
 vi.mock('../api/endpoints/op')
 vi.mock('../api/endpoints/da')
 vi.mock('../api/endpoints/public')
-
-const store = () => usePortalStore.getState()
-const messages = () => store().toasts.map((t) => [t.message, t.type])
 
 function deferred<T = unknown>() {
   let resolve: (v: T) => void = () => undefined

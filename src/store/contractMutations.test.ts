@@ -3,10 +3,9 @@ import { ApiError } from '../api/ApiError'
 import { signContract as requestSignature } from '../api/endpoints/channel'
 import { makeContract } from '../model/fixtures'
 import { resetPortalStore, usePortalStore } from './portalStore'
+import { store } from './testing'
 
 vi.mock('../api/endpoints/channel')
-
-const store = () => usePortalStore.getState()
 
 afterEach(() => {
   resetPortalStore()

@@ -4,11 +4,9 @@ import { applyDaDevices, returnDaDevice } from '../api/endpoints/da'
 import { makeLoanDevice, makeLoanRecord } from '../model/fixtures'
 import { defaultPlatformConfig } from '../model/platform'
 import { resetPortalStore, usePortalStore } from './portalStore'
+import { store, messages } from './testing'
 
 vi.mock('../api/endpoints/da')
-
-const store = () => usePortalStore.getState()
-const messages = () => store().toasts.map((t) => [t.message, t.type])
 
 function deferred<T = unknown>() {
   let resolve: (v: T) => void = () => undefined

@@ -7,13 +7,12 @@ import { getPlatformStats } from '../api/endpoints/public'
 import { makeChannelAgent, makeContract, makeNotice } from '../model/fixtures'
 import { contractKindKey } from './helpers'
 import { resetPortalStore, usePortalStore } from './portalStore'
+import { store } from './testing'
 
 vi.mock('../api/endpoints/op')
 vi.mock('../api/endpoints/da')
 vi.mock('../api/endpoints/channel')
 vi.mock('../api/endpoints/public')
-
-const store = () => usePortalStore.getState()
 
 const opReads = [
   op.getOpHome,

@@ -11,14 +11,12 @@ import {
 } from '../api/endpoints/op'
 import { makeAgentProfile, makeMerchant } from '../model/fixtures'
 import { resetPortalStore, usePortalStore } from './portalStore'
+import { store, messages } from './testing'
 
 vi.mock('../api/endpoints/channel')
 vi.mock('../api/endpoints/op')
 vi.mock('../api/endpoints/da')
 vi.mock('../api/endpoints/public')
-
-const store = () => usePortalStore.getState()
-const messages = () => store().toasts.map((t) => [t.message, t.type])
 
 afterEach(() => {
   resetPortalStore()

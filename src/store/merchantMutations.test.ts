@@ -5,24 +5,13 @@ import { createDaTrialMerchant, fetchDaTrialCredential } from '../api/endpoints/
 import { addOpMerchantProject, removeOpMerchantProject } from '../api/endpoints/op'
 import { makeTrialMerchant } from '../model/fixtures'
 import { resetPortalStore, usePortalStore } from './portalStore'
+import { deferred } from '../test/deferred'
+import { store, messages } from './testing'
 
 vi.mock('../api/endpoints/channel')
 vi.mock('../api/endpoints/op')
 vi.mock('../api/endpoints/da')
 vi.mock('../api/endpoints/public')
-
-const store = () => usePortalStore.getState()
-const messages = () => store().toasts.map((t) => [t.message, t.type])
-
-function deferred<T = unknown>() {
-  let resolve: (v: T) => void = () => undefined
-  let reject: (e: unknown) => void = () => undefined
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise: promise as never, resolve, reject }
-}
 
 afterEach(() => {
   resetPortalStore()

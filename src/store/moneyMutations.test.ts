@@ -5,13 +5,11 @@ import { createDaWithdrawal, fillDaInvoice } from '../api/endpoints/da'
 import { createOpWithdrawal, fillOpInvoice } from '../api/endpoints/op'
 import { makeWithdrawal } from '../model/fixtures'
 import { resetPortalStore, usePortalStore } from './portalStore'
+import { store, messages } from './testing'
 
 vi.mock('../api/endpoints/channel')
 vi.mock('../api/endpoints/op')
 vi.mock('../api/endpoints/da')
-
-const store = () => usePortalStore.getState()
-const messages = () => store().toasts.map((t) => [t.message, t.type])
 
 afterEach(() => {
   resetPortalStore()

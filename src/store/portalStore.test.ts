@@ -9,21 +9,11 @@ import {
 import { reviewOpExpCenterApp } from '../api/endpoints/op'
 import { makeExpCenterApp, makeLoanDevice } from '../model/fixtures'
 import { resetPortalStore, usePortalStore } from './portalStore'
+import { deferred } from '../test/deferred'
+import { store } from './testing'
 
 vi.mock('../api/endpoints/da')
 vi.mock('../api/endpoints/op')
-
-const store = () => usePortalStore.getState()
-
-function deferred<T = unknown>() {
-  let resolve: (v: T) => void = () => undefined
-  let reject: (e: unknown) => void = () => undefined
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise: promise as never, resolve, reject }
-}
 
 afterEach(() => {
   resetPortalStore()

@@ -3,21 +3,10 @@ import { ApiError } from '../api/ApiError'
 import { assignOpServiceManager, createOpServiceManager } from '../api/endpoints/op'
 import { makeServiceManager } from '../model/fixtures'
 import { resetPortalStore, usePortalStore } from './portalStore'
+import { deferred } from '../test/deferred'
+import { store, messages } from './testing'
 
 vi.mock('../api/endpoints/op')
-
-const store = () => usePortalStore.getState()
-const messages = () => store().toasts.map((t) => [t.message, t.type])
-
-function deferred<T = unknown>() {
-  let resolve: (v: T) => void = () => undefined
-  let reject: (e: unknown) => void = () => undefined
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise: promise as never, resolve, reject }
-}
 
 afterEach(() => {
   resetPortalStore()

@@ -7,6 +7,7 @@ import { getToken, saveToken } from '../api/tokenStore'
 import { readAppVersion } from '../platform/appVersion'
 import { isNativePlatform } from '../platform/native'
 import { resetPortalStore, usePortalStore } from './portalStore'
+import { store } from './testing'
 
 vi.mock('../api/auth')
 vi.mock('../api/endpoints/op')
@@ -18,8 +19,6 @@ vi.mock('../platform/native', () => ({
   nativePlatform: vi.fn(() => 'android'),
 }))
 vi.mock('../platform/appVersion', () => ({ readAppVersion: vi.fn() }))
-
-const store = () => usePortalStore.getState()
 
 const org = (kind: string) => ({ id: 'ORG-1', kind, subjectNo: 'OP-1001', name: '杭州岫沅' })
 const sessionOf = (kind: string, mustChangePassword = false) => ({

@@ -3,11 +3,9 @@ import { ApiError } from '../api/ApiError'
 import { createMessage, replyMessage } from '../api/endpoints/channel'
 import { makeTicket } from '../model/fixtures'
 import { resetPortalStore, usePortalStore } from './portalStore'
+import { store, messages } from './testing'
 
 vi.mock('../api/endpoints/channel')
-
-const store = () => usePortalStore.getState()
-const messages = () => store().toasts.map((t) => [t.message, t.type])
 
 function deferred<T = unknown>() {
   let resolve: (v: T) => void = () => undefined

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetPortalStore, usePortalStore } from './portalStore'
-
-const store = () => usePortalStore.getState()
+import { resetPortalStore } from './portalStore'
+import { store } from './testing'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
