@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react'
-import { defineConfig } from 'vitest/config'
+import { configDefaults, defineConfig } from 'vitest/config'
 
 export default defineConfig({
   plugins: [react()],
@@ -11,6 +11,8 @@ export default defineConfig({
           name: 'unit',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
+          // live tests need node's own fetch and File; the sandbox project runs them
+          exclude: [...configDefaults.exclude, 'src/**/*.live.test.ts'],
           setupFiles: ['src/test/setup.ts'],
         },
       },
