@@ -38,7 +38,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] },
   },
   {
-    files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
