@@ -17,7 +17,9 @@ type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
 
 // The browser itself logs failed loads; a refused sign-in or an expired session answers 400/401 on
 // purpose, so those lines are the protocol at work, not a fault of the app.
-const expectedConsoleLines = [/Failed to load resource: the server responded with a status of 40[01]/]
+const expectedConsoleLines = [
+  /Failed to load resource: the server responded with a status of 40[01]/,
+]
 
 function watchConsole(page: Page, allowed: RegExp[], problems: string[]): void {
   page.on('console', (msg) => {
@@ -86,7 +88,16 @@ export const test = base.extend<TestFixtures, { sandbox: SandboxHandle }>({
     { auto: true },
   ],
   freshPage: async (
-    { browser, baseURL, viewport, isMobile, hasTouch, deviceScaleFactor, consoleAllow, consoleProblems },
+    {
+      browser,
+      baseURL,
+      viewport,
+      isMobile,
+      hasTouch,
+      deviceScaleFactor,
+      consoleAllow,
+      consoleProblems,
+    },
     use,
   ) => {
     const contexts: BrowserContext[] = []
@@ -115,5 +126,6 @@ export async function shot(page: Page, name: string): Promise<void> {
   const project = test.info().project.name
   const dir = join('e2e', 'screenshots', project)
   mkdirSync(dir, { recursive: true })
-  await page.screenshot({ path: join(dir, `${name}.png`) })
+  // entry animations are finished first, so the picture shows the settled screen
+  await page.screenshot({ path: join(dir, `${name}.png`), animations: 'disabled' })
 }

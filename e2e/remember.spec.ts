@@ -1,0 +1,42 @@
+import { expect, shot, test } from './fixtures'
+import { atRoute, expectHome, expectLoginScreen, login } from './pages'
+
+test.describe('记住登录', () => {
+  test('unticked, the session lasts for this run only', async ({ page, context, freshPage }) => {
+    await login(page, 'kxop1001', 'operator', { remember: false })
+    // a reload is still the same run
+    await page.reload()
+    await expectHome(page, 'operator')
+
+    const restarted = await freshPage(await context.storageState())
+    await restarted.goto('/#/op/home')
+    await expectLoginScreen(restarted)
+  })
+
+  test('ticked, a restart restores the session and opens the home', async ({
+    page,
+    context,
+    freshPage,
+  }) => {
+    await login(page, 'kxda3001', 'agent', { remember: true })
+
+    const restarted = await freshPage(await context.storageState())
+    await restarted.goto('/')
+    await expectHome(restarted, 'agent')
+    await shot(restarted, 'da-home-restored')
+  })
+
+  test('ticked, a restart at a deep link stays on that screen', async ({
+    page,
+    context,
+    freshPage,
+  }) => {
+    await login(page, 'kxda3001', 'agent', { remember: true })
+
+    const restarted = await freshPage(await context.storageState())
+    await restarted.goto('/#/da/devices')
+    await expect(restarted).toHaveURL(atRoute('/da/devices'))
+    await expect(restarted.getByRole('navigation', { name: '主导航' })).toBeVisible()
+    await shot(restarted, 'da-devices-restored')
+  })
+})
