@@ -3,7 +3,15 @@ import { AccessGuard } from './components/AccessGuard'
 import { RootRedirect } from './components/RootRedirect'
 import { BareFrame } from './components/shell/BareFrame'
 import { MainFrame } from './components/shell/MainFrame'
+import { DaNotices } from './pages/da/DaNotices'
+import { DaRewards } from './pages/da/DaRewards'
+import { DaSettlements } from './pages/da/DaSettlements'
+import { DaWithdrawals } from './pages/da/DaWithdrawals'
 import { Login } from './pages/Login'
+import { OpNotices } from './pages/op/OpNotices'
+import { OpRewards } from './pages/op/OpRewards'
+import { OpSettlements } from './pages/op/OpSettlements'
+import { OpWithdrawals } from './pages/op/OpWithdrawals'
 import { Password } from './pages/Password'
 import { Placeholder } from './pages/Placeholder'
 
@@ -15,19 +23,19 @@ const guardedRoutes: RouteObject[] = [
   { path: '/op/merchants', element: <Placeholder title="商家" /> },
   { path: '/op/merchants/:id', element: <Placeholder title="商家详情" back /> },
   { path: '/op/income', element: <Placeholder title="收益" /> },
-  { path: '/op/income/withdrawals', element: <Placeholder title="提现记录" back /> },
-  { path: '/op/income/settlements', element: <Placeholder title="结算记录" back /> },
-  { path: '/op/income/rewards', element: <Placeholder title="开发奖励" back /> },
-  { path: '/op/home/notices', element: <Placeholder title="平台公告" back /> },
+  { path: '/op/income/withdrawals', element: <OpWithdrawals /> },
+  { path: '/op/income/settlements', element: <OpSettlements /> },
+  { path: '/op/income/rewards', element: <OpRewards /> },
+  { path: '/op/home/notices', element: <OpNotices /> },
   { path: '/op/me', element: <Placeholder title="我的" /> },
   { path: '/da/home', element: <Placeholder title="首页" /> },
   { path: '/da/merchants', element: <Placeholder title="商家" /> },
   { path: '/da/merchants/:id', element: <Placeholder title="商家详情" back /> },
   { path: '/da/income', element: <Placeholder title="收益" /> },
-  { path: '/da/income/withdrawals', element: <Placeholder title="提现记录" back /> },
-  { path: '/da/income/settlements', element: <Placeholder title="结算记录" back /> },
-  { path: '/da/income/rewards', element: <Placeholder title="开发奖励" back /> },
-  { path: '/da/home/notices', element: <Placeholder title="平台公告" back /> },
+  { path: '/da/income/withdrawals', element: <DaWithdrawals /> },
+  { path: '/da/income/settlements', element: <DaSettlements /> },
+  { path: '/da/income/rewards', element: <DaRewards /> },
+  { path: '/da/home/notices', element: <DaNotices /> },
   { path: '/da/center', element: <Placeholder title="体验中心" /> },
   { path: '/da/devices', element: <Placeholder title="借用设备" back /> },
   { path: '/da/me', element: <Placeholder title="我的" /> },

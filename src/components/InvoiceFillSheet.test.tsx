@@ -1,0 +1,178 @@
+import { render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { useState } from 'react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '../test/deferred'
+import { resetPortalStore, usePortalStore } from '../store/portalStore'
+import { InvoiceFillSheet } from './InvoiceFillSheet'
+import { OverlayRootContext } from './shell/OverlayPortal'
+
+vi.mock('../api/upload', () => ({ uploadFile: vi.fn() }))
+vi.mock('../platform/filePicker', () => ({ pickFile: vi.fn() }))
+vi.mock('../platform/externalBrowser', () => ({ openExternal: vi.fn() }))
+
+const { uploadFile } = await import('../api/upload')
+const { pickFile } = await import('../platform/filePicker')
+const { openExternal } = await import('../platform/externalBrowser')
+
+const fillInvoice = vi.fn<(id: string, no: string, file: string) => Promise<boolean>>()
+const toast = vi.fn()
+
+const scan = new File(['%PDF'], 'invoice.pdf', { type: 'application/pdf' })
+
+function Host({ initial = 'W-1' }: { initial?: string | null }) {
+  const [id, setId] = useState<string | null>(initial)
+  return (
+    <>
+      <button type="button" onClick={() => setId('W-1')}>
+        open
+      </button>
+      <InvoiceFillSheet withdrawalId={id} onClose={() => setId(null)} />
+    </>
+  )
+}
+
+function renderSheet(initial?: string | null) {
+  const layer = document.createElement('div')
+  document.body.append(layer)
+  return render(
+    <OverlayRootContext.Provider value={layer}>
+      <Host initial={initial} />
+    </OverlayRootContext.Provider>,
+  )
+}
+
+const user = () => userEvent.setup()
+const numberInput = () => screen.getByPlaceholderText('如：044001900111（选填，便于财务核对）')
+const submit = () => screen.getByRole('button', { name: '提交发票' })
+const pickButton = (name: string | RegExp) => screen.getByRole('button', { name })
+
+async function upload(ref: string) {
+  vi.mocked(pickFile).mockResolvedValueOnce(scan)
+  vi.mocked(uploadFile).mockResolvedValueOnce(ref)
+  await user().click(pickButton(/选择文件|重新上传/))
+  await screen.findByRole('button', { name: /重新上传/ })
+}
+
+beforeEach(() => {
+  usePortalStore.setState({ fillInvoice, toast })
+  fillInvoice.mockResolvedValue(true)
+})
+
+afterEach(() => {
+  vi.clearAllMocks()
+  resetPortalStore()
+})
+
+describe('InvoiceFillSheet', () => {
+  it('is closed without a withdrawal', () => {
+    renderSheet(null)
+    expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  it('refuses a number without a file and sends nothing', async () => {
+    renderSheet()
+    await user().type(numberInput(), '0440019')
+    await user().click(submit())
+    expect(toast).toHaveBeenCalledWith('请上传发票扫描件或电子发票', 'warn')
+    expect(fillInvoice).not.toHaveBeenCalled()
+  })
+
+  it('uploads the chosen file as a withdrawal voucher', async () => {
+    renderSheet()
+    await upload('https://files.example/inv-1.pdf')
+    expect(pickFile).toHaveBeenCalledWith(['image/*', 'application/pdf'])
+    expect(uploadFile).toHaveBeenCalledWith(scan, 'drawingvoucher')
+    await user().click(screen.getByRole('button', { name: '查看已上传' }))
+    expect(openExternal).toHaveBeenCalledWith('https://files.example/inv-1.pdf')
+  })
+
+  it.each([
+    ['no number', '', ''],
+    ['a number of blanks', '   ', ''],
+    ['a number with blanks around it', '  044001900111 ', '044001900111'],
+  ])('sends %s trimmed, with the file, then closes', async (_, typed, sent) => {
+    renderSheet()
+    await upload('https://files.example/inv-1.pdf')
+    if (typed) await user().type(numberInput(), typed)
+    await user().click(submit())
+    expect(fillInvoice).toHaveBeenCalledWith('W-1', sent, 'https://files.example/inv-1.pdf')
+    await expect.poll(() => screen.queryByRole('dialog')).toBeNull()
+  })
+
+  it('stays open with its inputs after a refused submission', async () => {
+    fillInvoice.mockResolvedValueOnce(false)
+    renderSheet()
+    await upload('https://files.example/inv-1.pdf')
+    await user().type(numberInput(), 'FP01')
+    await user().click(submit())
+    expect(screen.getByRole('dialog')).toBeInTheDocument()
+    expect(numberInput()).toHaveValue('FP01')
+    expect(screen.getByRole('button', { name: '查看已上传' })).toBeInTheDocument()
+  })
+
+  it('uploads the same file twice and keeps the second reference', async () => {
+    renderSheet()
+    await upload('https://files.example/first.pdf')
+    await upload('https://files.example/second.pdf')
+    expect(uploadFile).toHaveBeenCalledTimes(2)
+    await user().click(submit())
+    expect(fillInvoice).toHaveBeenCalledWith('W-1', '', 'https://files.example/second.pdf')
+  })
+
+  it('keeps the earlier file after a failed upload and says only that it failed', async () => {
+    renderSheet()
+    await upload('https://files.example/first.pdf')
+    vi.mocked(pickFile).mockResolvedValueOnce(scan)
+    vi.mocked(uploadFile).mockRejectedValueOnce(
+      new Error('上传超时（60 秒无响应），请检查网络后重试'),
+    )
+    await user().click(pickButton(/重新上传/))
+    expect(toast).toHaveBeenCalledWith('发票上传失败，请重试', 'error')
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(pickButton(/重新上传/)).toBeEnabled()
+    await user().click(screen.getByRole('button', { name: '查看已上传' }))
+    expect(openExternal).toHaveBeenCalledWith('https://files.example/first.pdf')
+  })
+
+  it('is busy while a file uploads and does nothing when the picker is cancelled', async () => {
+    renderSheet()
+    vi.mocked(pickFile).mockResolvedValueOnce(null)
+    await user().click(pickButton(/选择文件/))
+    expect(uploadFile).not.toHaveBeenCalled()
+
+    const pending = deferred<string>()
+    vi.mocked(pickFile).mockResolvedValueOnce(scan)
+    vi.mocked(uploadFile).mockReturnValueOnce(pending.promise)
+    await user().click(pickButton(/选择文件/))
+    expect(pickButton(/上传中…/)).toBeDisabled()
+    // the submit button is not blocked by an upload; it uses what is held now
+    await user().click(submit())
+    expect(toast).toHaveBeenCalledWith('请上传发票扫描件或电子发票', 'warn')
+    pending.resolve('https://files.example/late.pdf')
+    await screen.findByRole('button', { name: /重新上传/ })
+  })
+
+  it('starts empty again after being dismissed, even if an upload ends later', async () => {
+    renderSheet()
+    await user().type(numberInput(), 'FP01')
+    const pending = deferred<string>()
+    vi.mocked(pickFile).mockResolvedValueOnce(scan)
+    vi.mocked(uploadFile).mockReturnValueOnce(pending.promise)
+    await user().click(pickButton(/选择文件/))
+    await user().click(screen.getByTestId('kx-sheet-backdrop'))
+    await expect.poll(() => screen.queryByRole('dialog')).toBeNull()
+    pending.resolve('https://files.example/late.pdf')
+
+    await user().click(screen.getByRole('button', { name: 'open' }))
+    expect(numberInput()).toHaveValue('')
+    expect(pickButton(/选择文件/)).toBeEnabled()
+    expect(screen.queryByRole('button', { name: '查看已上传' })).toBeNull()
+  })
+
+  it('takes no more than 40 characters of invoice number', async () => {
+    renderSheet()
+    await user().type(numberInput(), '1'.repeat(45))
+    expect(numberInput()).toHaveValue('1'.repeat(40))
+  })
+})

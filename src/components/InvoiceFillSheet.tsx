@@ -1,0 +1,125 @@
+import { useRef, useState } from 'react'
+import { FileUp } from 'lucide-react'
+import { uploadFile } from '../api/upload'
+import { openExternal } from '../platform/externalBrowser'
+import { pickFile } from '../platform/filePicker'
+import { usePortalStore } from '../store/portalStore'
+import { AsyncButton } from './ui-kit/AsyncButton'
+import { BottomSheet } from './ui-kit/BottomSheet'
+import './InvoiceFillSheet.css'
+
+interface InvoiceFillSheetProps {
+  /** The withdrawal awaiting its invoice; the sheet is open exactly while one is given. */
+  withdrawalId: string | null
+  onClose: () => void
+}
+
+const ACCEPT = ['image/*', 'application/pdf']
+
+export function InvoiceFillSheet({ withdrawalId, onClose }: InvoiceFillSheetProps) {
+  const fillInvoice = usePortalStore((s) => s.fillInvoice)
+  const toast = usePortalStore((s) => s.toast)
+  const [invoiceNo, setInvoiceNo] = useState('')
+  const [fileRef, setFileRef] = useState('')
+  const [uploading, setUploading] = useState(false)
+  const [submitting, setSubmitting] = useState(false)
+  // An upload that ends after the sheet was closed must not leak into the next opening.
+  const session = useRef(0)
+
+  const clear = () => {
+    session.current += 1
+    setInvoiceNo('')
+    setFileRef('')
+    setUploading(false)
+  }
+
+  const dismiss = () => {
+    clear()
+    onClose()
+  }
+
+  const choose = async () => {
+    const file = await pickFile(ACCEPT)
+    if (!file) return
+    const mine = session.current
+    setUploading(true)
+    try {
+      const ref = await uploadFile(file, 'drawingvoucher')
+      if (mine === session.current) setFileRef(ref)
+    } catch {
+      if (mine === session.current) toast('发票上传失败，请重试', 'error')
+    } finally {
+      if (mine === session.current) setUploading(false)
+    }
+  }
+
+  const submit = async () => {
+    if (withdrawalId === null) return
+    if (fileRef === '') {
+      toast('请上传发票扫描件或电子发票', 'warn')
+      return
+    }
+    setSubmitting(true)
+    const ok = await fillInvoice(withdrawalId, invoiceNo.trim(), fileRef)
+    setSubmitting(false)
+    if (ok) dismiss()
+  }
+
+  const pickCaption = uploading ? '上传中…' : fileRef ? '重新上传' : '选择文件'
+
+  return (
+    <BottomSheet open={withdrawalId !== null} onClose={dismiss} title="回填发票号">
+      <div className="kx-invoice">
+        <p className="kx-invoice__intro">
+          按「岫沅公司开票信息」开具发票后，把发票扫描件与号码填在这里。平台财务确认收票后会自动提款到你的对公账户。
+        </p>
+
+        <div className="kx-invoice__field">
+          <span className="kx-invoice__label">
+            发票扫描件 / 电子发票<span className="kx-invoice__required">*</span>
+          </span>
+          <div className="kx-invoice__file">
+            <button
+              type="button"
+              className="kx-invoice__pick"
+              disabled={uploading}
+              onClick={() => void choose()}
+            >
+              <FileUp size={16} aria-hidden="true" />
+              {pickCaption}
+            </button>
+            {fileRef && (
+              <button
+                type="button"
+                className="kx-invoice__view"
+                onClick={() => void openExternal(fileRef)}
+              >
+                查看已上传
+              </button>
+            )}
+          </div>
+          <p className="kx-invoice__hint">支持图片与 PDF（电子发票）；财务据此确认收票后自动打款</p>
+        </div>
+
+        <label className="kx-invoice__field">
+          <span className="kx-invoice__label">发票号码</span>
+          <input
+            className="kx-invoice__input num"
+            value={invoiceNo}
+            maxLength={40}
+            placeholder="如：044001900111（选填，便于财务核对）"
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellCheck={false}
+            onChange={(e) => setInvoiceNo(e.target.value)}
+          />
+        </label>
+
+        <AsyncButton loading={submitting} onClick={submit}>
+          提交发票
+        </AsyncButton>
+      </div>
+    </BottomSheet>
+  )
+}

@@ -1,0 +1,145 @@
+import { render, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import type { ReactNode } from 'react'
+import { MemoryRouter } from 'react-router'
+import { afterEach, describe, expect, it } from 'vitest'
+import { makeNotice, makeWithdrawal } from '../model/fixtures'
+import type { Notice } from '../model/platform'
+import { DaNotices } from '../pages/da/DaNotices'
+import { OpNotices } from '../pages/op/OpNotices'
+import { OpWithdrawals } from '../pages/op/OpWithdrawals'
+import { resetPortalStore, usePortalStore } from '../store/portalStore'
+import { RecordListPage } from './RecordListPage'
+import { NoticeRow } from './records/NoticeRow'
+import { noticeSearchText } from './records/searchText'
+import { OverlayRootContext } from './shell/OverlayPortal'
+
+function renderPage(ui: ReactNode) {
+  const layer = document.createElement('div')
+  document.body.append(layer)
+  return render(
+    <MemoryRouter>
+      <OverlayRootContext.Provider value={layer}>{ui}</OverlayRootContext.Provider>
+    </MemoryRouter>,
+  )
+}
+
+const notices = [
+  makeNotice({ id: 'N-1', title: 'AI 穗衡仪升级', body: '新版固件', date: '2024-05-20' }),
+  makeNotice({ id: 'N-2', title: '系统维护公告', body: '', date: '2024-05-18' }),
+  makeNotice({ id: 'N-3', title: '五月底座上新', body: '底座 undefined 价格', date: '2024-05-01' }),
+]
+
+function NoticeList({ items = notices }: { items?: Notice[] }) {
+  return (
+    <RecordListPage
+      title="平台公告"
+      subtitle="副标题"
+      placeholder="搜索标题 / 正文 / 日期"
+      items={items}
+      searchText={noticeSearchText}
+      renderRow={(n) => <NoticeRow notice={n} showBody />}
+      keyOf={(n) => n.id}
+      emptyText="暂无公告"
+    />
+  )
+}
+
+const search = () => screen.getByPlaceholderText(/^搜索/)
+const titles = () =>
+  Array.from(document.querySelectorAll('.kx-rec-notice__title')).map((e) => e.textContent)
+
+afterEach(() => resetPortalStore())
+
+describe('RecordListPage search', () => {
+  it.each([
+    ['', ['AI 穗衡仪升级', '系统维护公告', '五月底座上新'], '共 3 条'],
+    ['   ', ['AI 穗衡仪升级', '系统维护公告', '五月底座上新'], '共 3 条'],
+    ['ai 穗', ['AI 穗衡仪升级'], '匹配 1 / 3 条'],
+    ['  2024-05-1', ['系统维护公告'], '匹配 1 / 3 条'],
+    ['2024-05', ['AI 穗衡仪升级', '系统维护公告', '五月底座上新'], '匹配 3 / 3 条'],
+    // a missing body leaves nothing behind that a query could hit
+    ['undefined', ['五月底座上新'], '匹配 1 / 3 条'],
+  ])('the query %j shows %j and counts %s', async (query, shown, count) => {
+    renderPage(<NoticeList />)
+    if (query) await userEvent.type(search(), query)
+    expect(titles()).toEqual(shown)
+    expect(screen.getByText(count)).toBeInTheDocument()
+  })
+
+  it('offers 清空搜索 when nothing matches, which brings every record back', async () => {
+    renderPage(<NoticeList />)
+    await userEvent.type(search(), '没有这样的公告')
+    expect(screen.getByText('没有匹配的记录')).toBeInTheDocument()
+    expect(screen.getByText('匹配 0 / 3 条')).toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: '清空搜索' }))
+    expect(search()).toHaveValue('')
+    expect(screen.getByText('共 3 条')).toBeInTheDocument()
+    expect(titles()).toHaveLength(3)
+  })
+
+  it('shows the page empty text without a way out when there are no records', () => {
+    renderPage(<NoticeList items={[]} />)
+    expect(screen.getByText('暂无公告')).toBeInTheDocument()
+    expect(screen.getByText('共 0 条')).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: '清空搜索' })).toBeNull()
+  })
+})
+
+describe('notice list pages', () => {
+  const audienceNotices = [
+    makeNotice({ id: 'A', title: '全员通知', audience: 'all', date: '2024-05-01' }),
+    makeNotice({ id: 'B', title: '品牌代理商须知', audience: ['agent-brand'], date: '2024-05-03' }),
+    makeNotice({ id: 'C', title: '品牌运营商须知', audience: ['op-brand'], date: '2024-05-02' }),
+  ]
+
+  it.each([
+    [
+      'a brand operator',
+      <OpNotices key="op" />,
+      { role: 'operator', opKind: 'brand' },
+      ['品牌运营商须知', '全员通知'],
+    ],
+    [
+      'a brand agent',
+      <DaNotices key="da" />,
+      { role: 'agent', agentKind: 'brand' },
+      ['品牌代理商须知', '全员通知'],
+    ],
+  ] as const)('%s sees its own notices, newest first', (_, page, identity, shown) => {
+    usePortalStore.setState({ ...identity, notices: audienceNotices })
+    renderPage(page)
+    expect(screen.getByRole('heading', { name: '平台公告' })).toBeInTheDocument()
+    expect(titles()).toEqual(shown)
+    expect(screen.getByText('共 2 条')).toBeInTheDocument()
+  })
+})
+
+describe('withdrawal list pages', () => {
+  const withdrawals = [
+    makeWithdrawal({ id: 'W-1', amount: 5000, status: '待开票' }),
+    makeWithdrawal({ id: 'W-2', amount: 800, status: '开票待确认', invoiceNo: 'FP-DA3001' }),
+  ]
+
+  it.each([
+    ['5000', '匹配 1 / 2 条'],
+    ['5,000', '匹配 0 / 2 条'],
+    ['fp-da', '匹配 1 / 2 条'],
+  ])('the query %s counts %s', async (query, count) => {
+    usePortalStore.setState({ role: 'operator', withdrawals })
+    renderPage(<OpWithdrawals />)
+    await userEvent.type(search(), query)
+    expect(screen.getByText(count)).toBeInTheDocument()
+  })
+
+  it('opens the invoice sheet from a row and forgets the withdrawal when it closes', async () => {
+    usePortalStore.setState({ role: 'operator', withdrawals })
+    renderPage(<OpWithdrawals />)
+    expect(screen.queryByRole('dialog')).toBeNull()
+    await userEvent.click(screen.getByRole('button', { name: '已开票 · 回填发票号' }))
+    const sheet = screen.getByRole('dialog', { name: '回填发票号' })
+    expect(within(sheet).getByRole('button', { name: /选择文件/ })).toBeInTheDocument()
+    await userEvent.click(screen.getByTestId('kx-sheet-backdrop'))
+    await expect.poll(() => screen.queryByRole('dialog')).toBeNull()
+  })
+})

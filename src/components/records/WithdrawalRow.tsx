@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react'
+import { formatMoney } from '../../model/format'
+import type { Withdrawal } from '../../model/income'
+import { withdrawalStatusTones } from '../../model/labels'
+import { Badge } from '../ui-kit/Badge'
+import './records.css'
+
+interface WithdrawalRowProps {
+  w: Withdrawal
+  onFillInvoice?: (w: Withdrawal) => void
+}
+
+function statusNote(w: Withdrawal): ReactNode {
+  switch (w.status) {
+    case '待开票':
+      return '请向岫沅公司开具发票'
+    case '开票待确认':
+      return '等待岫沅平台财务确认收票'
+    case '已到账':
+      return (
+        <>
+          已提款至指定账户 <span className="kx-rec__keep">{w.arriveDate ?? ''}</span>
+        </>
+      )
+  }
+}
+
+export function WithdrawalRow({ w, onFillInvoice }: WithdrawalRowProps) {
+  return (
+    <div className="kx-rec kx-rec--panel kx-rec-withdrawal">
+      <div className="kx-rec__line">
+        <div className="kx-rec__left">
+          <span className="kx-rec__amount num">{formatMoney(w.amount)}</span>
+          <span className="kx-rec__sub num">
+            <span className="kx-rec__keep">{w.date}</span> · {w.invoiceNo || '待开票'}
+          </span>
+        </div>
+        <div className="kx-rec__right">
+          <Badge tone={withdrawalStatusTones[w.status]}>{w.status}</Badge>
+          <span className="kx-rec__note num">{statusNote(w)}</span>
+        </div>
+      </div>
+      {w.status === '待开票' && onFillInvoice && (
+        <button
+          type="button"
+          className="kx-rec-withdrawal__invoice"
+          onClick={() => onFillInvoice(w)}
+        >
+          已开票 · 回填发票号
+        </button>
+      )}
+    </div>
+  )
+}

@@ -1,0 +1,5 @@
+import { NoticeListPage } from '../../components/records/NoticeListPage'
+
+export function DaNotices() {
+  return <NoticeListPage role="agent" />
+}

@@ -1,0 +1,20 @@
+import { RecordListPage } from '../../components/RecordListPage'
+import { DevRewardRow } from '../../components/records/DevRewardRow'
+import { devRewardSearchText } from '../../components/records/searchText'
+import { usePortalStore } from '../../store/portalStore'
+
+export function DaRewards() {
+  const devRewards = usePortalStore((s) => s.devRewards)
+  return (
+    <RecordListPage
+      title="一次性开发奖励"
+      subtitle="签约商家经审核确认后 · T+30 自动到账"
+      placeholder="搜索商家名称 / 金额 / 状态"
+      items={devRewards}
+      searchText={devRewardSearchText}
+      renderRow={(r) => <DevRewardRow r={r} />}
+      keyOf={(r, i) => r.id || `reward-${i}`}
+      emptyText="暂无开发奖励"
+    />
+  )
+}

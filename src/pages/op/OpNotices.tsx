@@ -1,0 +1,5 @@
+import { NoticeListPage } from '../../components/records/NoticeListPage'
+
+export function OpNotices() {
+  return <NoticeListPage role="operator" />
+}

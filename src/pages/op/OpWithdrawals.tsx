@@ -1,0 +1,5 @@
+import { WithdrawalListPage } from '../../components/records/WithdrawalListPage'
+
+export function OpWithdrawals() {
+  return <WithdrawalListPage />
+}
