@@ -22,6 +22,20 @@ export function adminAuth(adminToken: string): MiddlewareHandler {
   }
 }
 
+export const ADMIN_CORE_ROUTES: { method: string; path: string; description: string }[] = [
+  { method: 'GET', path: '/admin/faults', description: '查看故障注入设置' },
+  {
+    method: 'PUT',
+    path: '/admin/faults',
+    description: '设置故障注入 {latencyMs?, failRate?, dropRate?, malformedRate?}',
+  },
+  {
+    method: 'POST',
+    path: '/admin/sessions/expire',
+    description: '让会话过期 {login?}（不填则全部）',
+  },
+]
+
 export function adminCoreRoutes(db: Db, faults: FaultControl): Hono {
   const app = new Hono()
 

@@ -1,5 +1,6 @@
 import { Hono } from 'hono'
 import type { Db } from '../db.ts'
+import { ADMIN_CORE_ROUTES } from '../admin/core.ts'
 import { createAccount } from '../core/accounts.ts'
 import { ok } from '../core/envelope.ts'
 import { contractPayload, findContract } from './contracts.ts'
@@ -160,7 +161,7 @@ function reasonOf(body: Body): string | null {
 export function adminBusinessRoutes(db: Db): Hono {
   const app = new Hono()
 
-  app.get('/routes', (c) => ok(c, ADMIN_BUSINESS_ROUTES))
+  app.get('/routes', (c) => ok(c, [...ADMIN_CORE_ROUTES, ...ADMIN_BUSINESS_ROUTES]))
 
   app.get('/merchant-signings', (c) => {
     const status = statusFilter(c)
