@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import tseslint from 'typescript-eslint'
 
 const capacitor = {
-  group: ['@capacitor/*'],
+  group: ['@capacitor/*', 'capacitor-*'],
   message: 'Native services go through src/platform/.',
 }
 const zustand = {

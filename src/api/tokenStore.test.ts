@@ -66,13 +66,33 @@ describe('token store on the web', () => {
     expect(getToken()).toBeNull()
     spies.forEach((spy) => spy.mockRestore())
   })
+
+  it('never reads back an older token when the browser refuses to store a new one', () => {
+    saveToken('older', true)
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    saveToken('newer', true)
+    expect(getToken()).toBe('newer')
+    full.mockRestore()
+
+    saveToken('later', true)
+    expect(localStorage.getItem('roze.token')).toBe('later')
+    expect(getToken()).toBe('later')
+    clearTokens()
+    expect(getToken()).toBeNull()
+  })
 })
 
 describe('token store in the phone app', () => {
   const stored = new Map<string, string>()
-  const preferences = {
-    keys: vi.fn(async () => ({ keys: [...stored.keys()] })),
-    get: vi.fn(async ({ key }: { key: string }) => ({ value: stored.get(key) ?? null })),
+  const secureStorage = {
+    keys: vi.fn(async () => ({ value: [...stored.keys()] })),
+    get: vi.fn(async ({ key }: { key: string }) => {
+      const value = stored.get(key)
+      if (value === undefined) throw new Error('Item with given key does not exist')
+      return { value }
+    }),
     set: vi.fn(
       async ({ key, value }: { key: string; value: string }) => void stored.set(key, value),
     ),
@@ -82,7 +102,7 @@ describe('token store in the phone app', () => {
   async function load() {
     vi.resetModules()
     vi.doMock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }))
-    vi.doMock('@capacitor/preferences', () => ({ Preferences: preferences }))
+    vi.doMock('capacitor-secure-storage-plugin', () => ({ SecureStoragePlugin: secureStorage }))
     const storage = await import('../platform/storage')
     const tokens = await import('./tokenStore')
     return { ...storage, ...tokens }
@@ -91,11 +111,11 @@ describe('token store in the phone app', () => {
   beforeEach(() => stored.clear())
   afterEach(() => {
     vi.doUnmock('@capacitor/core')
-    vi.doUnmock('@capacitor/preferences')
+    vi.doUnmock('capacitor-secure-storage-plugin')
     vi.resetModules()
   })
 
-  it('reads the stored token after start-up and writes through to Preferences', async () => {
+  it('reads the stored token after start-up and writes through to the secure store', async () => {
     stored.set('roze.token', 'native-tok')
     const app = await load()
     expect(app.getToken()).toBeNull()

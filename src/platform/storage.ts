@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core'
-import { Preferences } from '@capacitor/preferences'
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 
 /** Synchronous string storage; failures of the underlying place are swallowed. */
 export interface KeyValueStore {
@@ -38,20 +38,30 @@ function webStore(area: WebArea): KeyValueStore {
   }
   return {
     get(key) {
+      // memory holds only what the place refused, so it is newer than anything stored there
+      const kept = fallback.get(key)
+      if (kept !== null) return kept
       try {
-        const place = storage()
-        if (place) return place.getItem(key)
+        return storage()?.getItem(key) ?? null
       } catch {
-        // fall through to memory
+        return null
       }
-      return fallback.get(key)
     },
     set(key, value) {
       try {
         const place = storage()
-        if (place) return place.setItem(key, value)
+        if (place) {
+          place.setItem(key, value)
+          fallback.remove(key)
+          return
+        }
       } catch {
-        // quota or access refused: keep it for this run at least
+        // quota or access refused: keep it for this run at least, and drop the older value
+        try {
+          storage()?.removeItem(key)
+        } catch {
+          // nothing more to forget
+        }
       }
       fallback.set(key, value)
     },
@@ -66,7 +76,8 @@ function webStore(area: WebArea): KeyValueStore {
   }
 }
 
-// Preferences is asynchronous; the mirror lets callers read synchronously after `initStorage`.
+// The access token is a secret, so the phone app keeps it in the Keychain / Keystore. That store is
+// asynchronous; the mirror lets callers read synchronously after `initStorage`.
 const nativeMirror = new Map<string, string>()
 const nativeMemory = memoryStore(nativeMirror)
 // Keys written or removed in this run; the start-up load must not bring back older values.
@@ -77,12 +88,12 @@ const nativePersistent: KeyValueStore = {
   set(key, value) {
     touched.add(key)
     nativeMemory.set(key, value)
-    Preferences.set({ key, value }).catch(() => undefined)
+    SecureStoragePlugin.set({ key, value }).catch(() => undefined)
   },
   remove(key) {
     touched.add(key)
     nativeMemory.remove(key)
-    Preferences.remove({ key }).catch(() => undefined)
+    SecureStoragePlugin.remove({ key }).catch(() => undefined)
   },
 }
 
@@ -108,9 +119,16 @@ export const runStore: KeyValueStore = {
 export async function initStorage(): Promise<void> {
   if (!isNative()) return
   try {
-    const { keys } = await Preferences.keys()
+    const { value: keys } = await SecureStoragePlugin.keys()
     const entries = await Promise.all(
-      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+      keys.map(async (key) => {
+        // `get` rejects for a key that vanished meanwhile; that key is simply not loaded
+        const value = await SecureStoragePlugin.get({ key }).then(
+          (r) => r.value,
+          () => null,
+        )
+        return [key, value] as const
+      }),
     )
     for (const [key, value] of entries) {
       if (value !== null && !touched.has(key)) nativeMirror.set(key, value)
