@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '../config'
-import { ApiError } from './ApiError'
+import { expectApiError } from './expectApiError'
 import { changePassword, getSession, signInEmail, signOut } from './auth'
 import { saveToken } from './tokenStore'
 
@@ -10,15 +10,6 @@ const fetchMock = vi.fn<typeof fetch>()
 function reply(body: unknown, status = 200): Response {
   if (status === 204) return new Response(null, { status })
   return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  )
-  expect(error).toBeInstanceOf(ApiError)
-  return error as ApiError
 }
 
 beforeEach(() => {
@@ -46,7 +37,7 @@ describe('authentication requests', () => {
 
   it('reports an unreachable service as offline', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
-    const error = await failure(getSession())
+    const error = await expectApiError(getSession())
     expect(error).toMatchObject({
       message: '无法连接认证服务，请检查网络或稍后再试',
       code: 0,
@@ -87,7 +78,7 @@ describe('signInEmail', () => {
   ]
   it.each(refused)('refuses a %s reply', async (_name, body, status, message, code) => {
     fetchMock.mockResolvedValueOnce(reply(body, status))
-    expect(await failure(signInEmail('u', 'p'))).toMatchObject({ message, code, status })
+    expect(await expectApiError(signInEmail('u', 'p'))).toMatchObject({ message, code, status })
   })
 })
 
@@ -104,7 +95,11 @@ describe('changePassword', () => {
     ['<html>', 502, '修改口令失败'],
   ])('raises the service message or the fallback for %j', async (body, status, message) => {
     fetchMock.mockResolvedValueOnce(reply(body, status))
-    expect(await failure(changePassword('a', 'b'))).toMatchObject({ message, code: -1, status })
+    expect(await expectApiError(changePassword('a', 'b'))).toMatchObject({
+      message,
+      code: -1,
+      status,
+    })
   })
 })
 

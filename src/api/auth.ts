@@ -1,5 +1,6 @@
 import { config } from '../config'
 import { ApiError } from './ApiError'
+import { isRecord, readJson } from './json'
 import type { SessionOrganization } from './identity'
 import { getToken } from './tokenStore'
 
@@ -16,19 +17,6 @@ export interface SessionInfo {
 }
 
 const UNREACHABLE = '无法连接认证服务，请检查网络或稍后再试'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-async function readJson(response: Response): Promise<unknown> {
-  try {
-    const text = await response.text()
-    return text.trim() === '' ? null : (JSON.parse(text) as unknown)
-  } catch {
-    return null
-  }
-}
 
 /** One call to the authentication service; the raw reply goes back to the caller. */
 export async function authRequest(path: string, method = 'GET', body?: unknown): Promise<Response> {

@@ -1,9 +1,4 @@
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type RunningSandbox } from '../../sandbox/server.ts'
-import { config } from '../config'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { channelAgentStatuses, normalizeChannelAgent } from '../model/agent'
 import { contractStatuses, normalizeContract } from '../model/contract'
 import { normalizeExpCenterApp } from '../model/expCenter'
@@ -37,13 +32,14 @@ import { normalizeServiceManager } from '../model/serviceManager'
 import { normalizeTicket, normalizeTickets } from '../model/ticket'
 import { normalizeTrialMerchant } from '../model/trialMerchant'
 import { normalizeUpdateInfo } from '../model/update'
-import { ApiError } from './ApiError'
 import { changePassword, getSession, signInEmail, signOut } from './auth'
 import * as channel from './endpoints/channel'
 import * as da from './endpoints/da'
 import * as op from './endpoints/op'
 import * as pub from './endpoints/public'
+import { expectApiError } from './expectApiError'
 import { identityFromOrg } from './identity'
+import { liveSandbox } from './liveSandbox'
 import { clearTokens, getToken, saveToken } from './tokenStore'
 import type { MerchantQuery } from './types'
 import { uploadFile } from './upload'
@@ -58,43 +54,11 @@ const PNG = Uint8Array.from(
   (ch) => ch.charCodeAt(0),
 )
 
-let server: RunningSandbox
-let dataDir: string
-const tokens = new Map<string, string>()
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'roze-contract-'))
-  server = await startSandbox({
-    port: 0,
-    dataDir,
-    demoPassword: PASSWORD,
-    adminToken: ADMIN_TOKEN,
-    distDir: path.join(dataDir, 'no-dist'),
-  })
-  config.apiBaseUrl = `${server.url}/api`
-  config.authBaseUrl = `${server.url}/auth`
-})
-
-afterAll(async () => {
-  clearTokens()
-  await server?.close()
-  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true })
-})
-
-/** Makes `login` the signed-in account, signing in once per login through the client itself. */
-async function actAs(login: string): Promise<string> {
-  let token = tokens.get(login)
-  if (!token) {
-    token = (await signInEmail(login, PASSWORD)).token
-    tokens.set(login, token)
-  }
-  saveToken(token, false)
-  return token
-}
+const { url, actAs } = liveSandbox('contract', PASSWORD, ADMIN_TOKEN)
 
 /** A call to the back office; its envelope's `data`. */
 async function admin(method: string, pathname: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(`${server.url}/admin${pathname}`, {
+  const reply = await fetch(`${url()}/admin${pathname}`, {
     method,
     headers: { Authorization: `Bearer ${ADMIN_TOKEN}`, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -102,15 +66,6 @@ async function admin(method: string, pathname: string, body?: unknown): Promise<
   const envelope = (await reply.json()) as { code: number; data: unknown; message?: string }
   if (envelope.code !== 0) throw new Error(`${method} /admin${pathname}: ${envelope.message}`)
   return envelope.data
-}
-
-async function refusal(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  )
-  expect(error).toBeInstanceOf(ApiError)
-  return error as ApiError
 }
 
 async function opMerchants(query: MerchantQuery = {}): Promise<Merchant[]> {
@@ -157,7 +112,7 @@ describe('authentication', () => {
   )
 
   it('refuses a wrong password with code 2001', async () => {
-    const error = await refusal(signInEmail('kxop1001', 'not-the-password'))
+    const error = await expectApiError(signInEmail('kxop1001', 'not-the-password'))
     expect(error).toMatchObject({ code: 2001, status: 401, message: '账号或密码错误' })
   })
 
@@ -186,13 +141,13 @@ describe('authentication', () => {
     expect(second.mustChangePassword).toBe(false)
     saveToken(second.token, false)
 
-    const wrong = await refusal(changePassword('Wrong@2026', 'Other@2026'))
+    const wrong = await expectApiError(changePassword('Wrong@2026', 'Other@2026'))
     expect(wrong.code).toBe(-1)
     expect(wrong.message).toMatch(/[\u4e00-\u9fa5]/)
 
     await changePassword('Forced@2026', 'Again@2026')
     expect((await signInEmail('kxda3009', 'Again@2026')).token).not.toBe('')
-    const old = await refusal(signInEmail('kxda3009', PASSWORD))
+    const old = await expectApiError(signInEmail('kxda3009', PASSWORD))
     expect(old.code).toBe(2001)
   })
 
@@ -202,7 +157,7 @@ describe('authentication', () => {
     expect((await getSession())?.session?.organization).toBeTruthy()
     await signOut()
     expect(await getSession()).toBeNull()
-    const error = await refusal(da.getDaHome())
+    const error = await expectApiError(da.getDaHome())
     expect(error.code).toBe(2001)
     expect(getToken()).toBeNull()
   })
@@ -575,7 +530,7 @@ describe('operator writes', () => {
     const contracts = (await channel.getContracts())!.map(normalizeContract)
     expect(contracts.find((c) => c.id === 'CT-1001-03')?.status).toBe('signed')
     expect(contracts.find((c) => c.id === 'CT-1001-02')?.status).toBe('pendingPayment')
-    const again = await refusal(channel.signContract('CT-1001-03'))
+    const again = await expectApiError(channel.signContract('CT-1001-03'))
     expect(again.code).not.toBe(0)
   })
 
@@ -802,7 +757,7 @@ describe('upload', () => {
 
   it('refuses upload parameters for an unknown purpose', async () => {
     await actAs('kxda3001')
-    const error = await refusal(uploadFile(new File([PNG], 'dot.png'), 'nonsense'))
+    const error = await expectApiError(uploadFile(new File([PNG], 'dot.png'), 'nonsense'))
     expect(error.code).not.toBe(0)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '../config'
 import { ApiError } from './ApiError'
+import { expectApiError } from './expectApiError'
 import {
   bodyFingerprint,
   buildQuery,
@@ -26,15 +27,6 @@ function call(index = -1) {
 
 function sentKey(index = -1): string | undefined {
   return call(index).headers['Idempotency-Key']
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  )
-  expect(error).toBeInstanceOf(ApiError)
-  return error as ApiError
 }
 
 beforeEach(() => {
@@ -287,7 +279,7 @@ describe('request failures', () => {
     const outcome = make()
     if (outcome instanceof Error) fetchMock.mockRejectedValueOnce(outcome)
     else fetchMock.mockResolvedValueOnce(outcome)
-    const error = await failure(request('/channel/x'))
+    const error = await expectApiError(request('/channel/x'))
     const { status, ...rest } = expected
     expect(error).toMatchObject(rest)
     if ('status' in expected) expect(error.status).toBe(status)
@@ -296,7 +288,7 @@ describe('request failures', () => {
   it('gives batch elements with 2001 or 2004 no special handling', async () => {
     saveToken('tok', true)
     fetchMock.mockResolvedValueOnce(reply([{ code: 2001 }]))
-    await failure(request('/b'))
+    await expectApiError(request('/b'))
     expect(getToken()).toBe('tok')
     expect(window.location.hash).toBe('#/op/home')
   })
@@ -310,7 +302,7 @@ describe('session verdicts', () => {
     saveToken('tok', true)
     saveToken('tok', false)
     fetchMock.mockResolvedValueOnce(make())
-    await failure(request('/channel/op/home'))
+    await expectApiError(request('/channel/op/home'))
     expect(getToken()).toBeNull()
     expect(window.location.hash).toBe('#/login')
   })
@@ -318,7 +310,7 @@ describe('session verdicts', () => {
   it('code 2004 opens the password screen and keeps the token', async () => {
     saveToken('tok', true)
     fetchMock.mockResolvedValueOnce(reply({ code: 2004, message: '请先修改初始口令' }))
-    await failure(request('/channel/op/home'))
+    await expectApiError(request('/channel/op/home'))
     expect(window.location.hash).toBe('#/password')
     expect(getToken()).toBe('tok')
   })
@@ -326,7 +318,7 @@ describe('session verdicts', () => {
   it('code 2004 leaves an open password screen alone', async () => {
     window.location.hash = '#/password?from=account'
     fetchMock.mockResolvedValueOnce(reply({ code: 2004 }))
-    await failure(request('/channel/op/home'))
+    await expectApiError(request('/channel/op/home'))
     expect(window.location.hash).toBe('#/password?from=account')
   })
 

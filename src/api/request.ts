@@ -1,5 +1,6 @@
 import { config } from '../config'
 import { ApiError } from './ApiError'
+import { isRecord, readJson } from './json'
 import { clearTokens, getToken } from './tokenStore'
 
 /** Reply form of every channel endpoint; a reply may also be a list of them (a batch). */
@@ -104,10 +105,6 @@ function redirectToPassword(): void {
   location.hash = '#/password'
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function envelopeCode(value: unknown): number {
   const code = isRecord(value) ? value.code : undefined
   return typeof code === 'number' && Number.isFinite(code) ? code : -1
@@ -120,15 +117,6 @@ function envelopeMessage(value: unknown, status: number): string {
 
 function succeeded(value: unknown): value is Record<string, unknown> {
   return isRecord(value) && value.code === 0
-}
-
-async function readJson(response: Response): Promise<unknown> {
-  try {
-    const text = await response.text()
-    return text.trim() === '' ? null : (JSON.parse(text) as unknown)
-  } catch {
-    return null
-  }
 }
 
 function idempotencyKeyFor(method: string, path: string, options: RequestOptions) {

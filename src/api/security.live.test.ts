@@ -1,9 +1,4 @@
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startSandbox, type RunningSandbox } from '../../sandbox/server.ts'
-import { config } from '../config'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { normalizeContract } from '../model/contract'
 import { normalizeExpCenterApp } from '../model/expCenter'
 import { normalizeWithdrawal } from '../model/income'
@@ -13,6 +8,8 @@ import { normalizeTicket, normalizeTickets } from '../model/ticket'
 import { normalizeTrialMerchant } from '../model/trialMerchant'
 import { ApiError } from './ApiError'
 import { signInEmail } from './auth'
+import { expectApiError } from './expectApiError'
+import { liveSandbox } from './liveSandbox'
 import * as channel from './endpoints/channel'
 import * as da from './endpoints/da'
 import * as op from './endpoints/op'
@@ -27,47 +24,12 @@ const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 const DROP = "'; DROP TABLE merchants; --"
 const OR_TRUE = '" OR 1=1 --'
 
-let server: RunningSandbox
-let dataDir: string
-const tokens = new Map<string, string>()
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'roze-security-'))
-  server = await startSandbox({
-    port: 0,
-    dataDir,
-    demoPassword: PASSWORD,
-    adminToken: ADMIN_TOKEN,
-    distDir: path.join(dataDir, 'no-dist'),
-  })
-  config.apiBaseUrl = `${server.url}/api`
-  config.authBaseUrl = `${server.url}/auth`
-})
-
-afterAll(async () => {
-  clearTokens()
-  await server?.close()
-  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true })
-})
-
-async function actAs(login: string): Promise<string> {
-  let token = tokens.get(login)
-  if (!token) {
-    token = (await signInEmail(login, PASSWORD)).token
-    tokens.set(login, token)
-  }
-  saveToken(token, false)
-  return token
-}
+const { url, actAs, forget } = liveSandbox('security', PASSWORD, ADMIN_TOKEN)
 
 async function refusal(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  )
-  expect(error).toBeInstanceOf(ApiError)
-  expect((error as ApiError).code).not.toBe(0)
-  return error as ApiError
+  const error = await expectApiError(promise)
+  expect(error.code).not.toBe(0)
+  return error
 }
 
 async function firstMerchantOf(login: string): Promise<string> {
@@ -234,13 +196,13 @@ describe('sessions', () => {
   it('turns an expired session into code 2001 and clears the token', async () => {
     await actAs('kxda3003')
     await da.getDaHome()
-    const reply = await fetch(`${server.url}/admin/sessions/expire`, {
+    const reply = await fetch(`${url()}/admin/sessions/expire`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${ADMIN_TOKEN}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ login: 'kxda3003' }),
     })
     expect(((await reply.json()) as { data: { expired: number } }).data.expired).toBeGreaterThan(0)
-    tokens.delete('kxda3003')
+    forget('kxda3003')
 
     const error = await refusal(da.getDaHome())
     expect(error).toMatchObject({ code: 2001, status: 401, message: '登录已过期，请重新登录' })
@@ -275,11 +237,11 @@ describe('sessions', () => {
     ['a wrong token', 'Bearer not-the-admin-token'],
   ])('keeps the back office closed to %s', async (_name, authorization) => {
     const header = authorization === 'partner' ? `Bearer ${await actAs('kxop1001')}` : authorization
-    const reply = await fetch(`${server.url}/admin/routes`, {
+    const reply = await fetch(`${url()}/admin/routes`, {
       headers: header ? { Authorization: header } : {},
     })
     expect(reply.status).toBe(401)
-    const open = await fetch(`${server.url}/admin/routes`, {
+    const open = await fetch(`${url()}/admin/routes`, {
       headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
     })
     expect(open.status).toBe(200)

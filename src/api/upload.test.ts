@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '../config'
-import { ApiError } from './ApiError'
+import { expectApiError } from './expectApiError'
 import { saveToken } from './tokenStore'
 import { joinUploadUrl, uploadFile } from './upload'
 
@@ -27,15 +27,6 @@ function arrange(storage: () => Promise<Response>) {
 function storagePost() {
   const call = fetchMock.mock.calls.find(([url]) => url === STORAGE)!
   return { init: call[1]!, form: call[1]!.body as FormData }
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  )
-  expect(error).toBeInstanceOf(ApiError)
-  return error as ApiError
 }
 
 const file = () => new File(['%PDF'], 'invoice.pdf', { type: 'application/pdf' })
@@ -101,7 +92,7 @@ describe('uploadFile', () => {
 
   it('passes a refusal of the parameters through unchanged', async () => {
     fetchMock.mockResolvedValueOnce(reply({ code: 4003, message: '无上传权限' }))
-    expect(await failure(uploadFile(file(), 'editor'))).toMatchObject({
+    expect(await expectApiError(uploadFile(file(), 'editor'))).toMatchObject({
       message: '无上传权限',
       code: 4003,
     })
@@ -110,7 +101,7 @@ describe('uploadFile', () => {
 
   it('does not post anywhere when the parameters name no address', async () => {
     fetchMock.mockResolvedValueOnce(reply({ code: 0, data: { field: 'file' } }))
-    expect(await failure(uploadFile(file(), 'editor'))).toMatchObject({ code: -1 })
+    expect(await expectApiError(uploadFile(file(), 'editor'))).toMatchObject({ code: -1 })
     expect(fetchMock).toHaveBeenCalledTimes(1)
   })
 
@@ -129,7 +120,7 @@ describe('uploadFile', () => {
   ]
   it.each(refused)('fails on %s', async (_name, body, status, message) => {
     arrange(async () => reply(body, status))
-    const error = await failure(uploadFile(file(), 'bannerpic'))
+    const error = await expectApiError(uploadFile(file(), 'bannerpic'))
     expect(error).toMatchObject({ message, code: -1, status, offline: false })
   })
 
@@ -137,7 +128,7 @@ describe('uploadFile', () => {
     arrange(async () => {
       throw new TypeError('Failed to fetch')
     })
-    const error = await failure(uploadFile(file(), 'editor'))
+    const error = await expectApiError(uploadFile(file(), 'editor'))
     expect(error).toMatchObject({
       message: '文件上传失败，请检查网络后重试',
       code: 0,
@@ -160,7 +151,7 @@ describe('uploadFile', () => {
     it('gives up after 60 s without a reply', async () => {
       vi.useFakeTimers()
       silentStorage()
-      const pending = failure(uploadFile(file(), 'drawingvoucher'))
+      const pending = expectApiError(uploadFile(file(), 'drawingvoucher'))
       await vi.advanceTimersByTimeAsync(59_999)
       expect(storagePost().init.signal?.aborted).toBe(false)
       await vi.advanceTimersByTimeAsync(1)
@@ -174,7 +165,7 @@ describe('uploadFile', () => {
     it('names a custom time-out in whole seconds', async () => {
       vi.useFakeTimers()
       silentStorage()
-      const pending = failure(uploadFile(file(), 'editor', 1500))
+      const pending = expectApiError(uploadFile(file(), 'editor', 1500))
       await vi.advanceTimersByTimeAsync(1500)
       expect((await pending).message).toBe('上传超时（2 秒无响应），请检查网络后重试')
     })
@@ -191,7 +182,7 @@ describe('uploadFile', () => {
       arrange(async () => {
         throw new TypeError('reset')
       })
-      await failure(uploadFile(file(), 'editor'))
+      await expectApiError(uploadFile(file(), 'editor'))
       expect(vi.getTimerCount()).toBe(0)
     })
   })

@@ -1,4 +1,5 @@
 import { ApiError } from './ApiError'
+import { isRecord, readJson } from './json'
 import { getUploadParams } from './endpoints/public'
 
 /** Default time-out of the post to the storage service, in ms. */
@@ -15,19 +16,8 @@ export function joinUploadUrl(location: string, path: string): string {
   return path.startsWith('/') ? base + path : `${base}/${path}`
 }
 
-async function readJson(response: Response): Promise<unknown> {
-  try {
-    const body = await response.text()
-    return body.trim() === '' ? null : (JSON.parse(body) as unknown)
-  } catch {
-    return null
-  }
-}
-
 function field(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null
-    ? (value as Record<string, unknown>)[name]
-    : undefined
+  return isRecord(value) ? value[name] : undefined
 }
 
 /**

@@ -1,7 +1,6 @@
-import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { agentKinds, channelAgentStatuses, normalizeChannelAgent } from './agent'
-import { anyPayload, shapeProblems, type Shape } from './payloadArbitraries'
+import { expectShapeOverAnyPayload, type Shape } from './payloadArbitraries'
 
 const shape: Shape = {
   id: 'string',
@@ -22,11 +21,7 @@ const shape: Shape = {
 
 describe('normalizeChannelAgent', () => {
   it('never throws and always gives the record shape', () => {
-    fc.assert(
-      fc.property(anyPayload(shape), (payload) => {
-        expect(shapeProblems(normalizeChannelAgent(payload), shape)).toEqual([])
-      }),
-    )
+    expectShapeOverAnyPayload(normalizeChannelAgent, shape)
   })
 
   it('falls back to dev for an unknown kind and to 达标 for an absent status', () => {

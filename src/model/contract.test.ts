@@ -1,7 +1,6 @@
-import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { contractStatuses, normalizeContract } from './contract'
-import { anyPayload, shapeProblems, type Shape } from './payloadArbitraries'
+import { expectShapeOverAnyPayload, type Shape } from './payloadArbitraries'
 
 const shape: Shape = {
   id: 'string',
@@ -23,11 +22,7 @@ const shape: Shape = {
 
 describe('normalizeContract', () => {
   it('never throws and always gives the record shape', () => {
-    fc.assert(
-      fc.property(anyPayload(shape), (payload) => {
-        expect(shapeProblems(normalizeContract(payload), shape)).toEqual([])
-      }),
-    )
+    expectShapeOverAnyPayload(normalizeContract, shape)
   })
 
   it.each([

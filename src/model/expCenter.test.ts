@@ -1,7 +1,6 @@
-import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { expCenterAppStatuses, normalizeExpCenterApp } from './expCenter'
-import { anyPayload, shapeProblems, type Shape } from './payloadArbitraries'
+import { expectShapeOverAnyPayload, type Shape } from './payloadArbitraries'
 
 const shape: Shape = {
   id: 'string',
@@ -19,11 +18,7 @@ const shape: Shape = {
 
 describe('normalizeExpCenterApp', () => {
   it('never throws and always gives the record shape', () => {
-    fc.assert(
-      fc.property(anyPayload(shape), (payload) => {
-        expect(shapeProblems(normalizeExpCenterApp(payload), shape)).toEqual([])
-      }),
-    )
+    expectShapeOverAnyPayload(normalizeExpCenterApp, shape)
   })
 
   it('falls back to pending and zero figures', () => {

@@ -11,7 +11,12 @@ import {
   normalizeSettlement,
   normalizeWithdrawal,
 } from './income'
-import { anyPayload, shapeProblems, type Shape } from './payloadArbitraries'
+import {
+  anyPayload,
+  expectShapeOverAnyPayload,
+  shapeProblems,
+  type Shape,
+} from './payloadArbitraries'
 
 const incomeShape: Shape = {
   rate: 'number',
@@ -69,11 +74,7 @@ describe('record shapes over any payload', () => {
     ['normalizeWithdrawal', normalizeWithdrawal, withdrawalShape],
     ['normalizeInvoiceInfo', normalizeInvoiceInfo, invoiceShape],
   ] as const)('%s never throws and always gives the record shape', (_, normalize, shape) => {
-    fc.assert(
-      fc.property(anyPayload(shape), (payload) => {
-        expect(shapeProblems(normalize(payload), shape)).toEqual([])
-      }),
-    )
+    expectShapeOverAnyPayload(normalize, shape)
   })
 
   it.each([

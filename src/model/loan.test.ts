@@ -1,7 +1,6 @@
-import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { loanRecordStatuses, normalizeLoanDevice, normalizeLoanRecord } from './loan'
-import { anyPayload, shapeProblems, type Shape } from './payloadArbitraries'
+import { expectShapeOverAnyPayload, type Shape } from './payloadArbitraries'
 
 const deviceShape: Shape = {
   id: 'string',
@@ -29,11 +28,7 @@ describe('record shapes over any payload', () => {
     ['normalizeLoanDevice', normalizeLoanDevice, deviceShape],
     ['normalizeLoanRecord', normalizeLoanRecord, recordShape],
   ] as const)('%s never throws and always gives the record shape', (_, normalize, shape) => {
-    fc.assert(
-      fc.property(anyPayload(shape), (payload) => {
-        expect(shapeProblems(normalize(payload), shape)).toEqual([])
-      }),
-    )
+    expectShapeOverAnyPayload(normalize, shape)
   })
 })
 

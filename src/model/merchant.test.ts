@@ -11,7 +11,7 @@ import {
   normalizeMerchantPage,
   normalizeMerchantStats,
 } from './merchant'
-import { anyPayload, shapeProblems, type Shape } from './payloadArbitraries'
+import { anyPayload, expectShapeOverAnyPayload, type Shape } from './payloadArbitraries'
 
 const consumptionShape: Shape = {
   id: 'string',
@@ -64,11 +64,7 @@ describe('record shapes over any payload', () => {
     ['normalizeMerchantStats', normalizeMerchantStats, statsShape],
     ['normalizeMerchantPage', normalizeMerchantPage, pageShape],
   ] as const)('%s never throws and always gives the record shape', (_, normalize, shape) => {
-    fc.assert(
-      fc.property(anyPayload(shape), (payload) => {
-        expect(shapeProblems(normalize(payload), shape)).toEqual([])
-      }),
-    )
+    expectShapeOverAnyPayload(normalize, shape)
   })
 
   it('keeps the items of a page as a list', () => {

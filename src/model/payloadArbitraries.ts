@@ -1,6 +1,7 @@
 // Test support: random server payloads and a checker of record shapes, shared by the
 // normaliser tests.
 import fc from 'fast-check'
+import { expect } from 'vitest'
 
 export type FieldRule =
   | 'string'
@@ -124,4 +125,13 @@ export function payloadFor(shape: Shape): fc.Arbitrary<unknown> {
 /** Anything a server (or a broken proxy) might send in place of a payload. */
 export function anyPayload(shape: Shape): fc.Arbitrary<unknown> {
   return fc.oneof(fc.jsonValue(), fc.anything(), payloadFor(shape))
+}
+
+/** Runs a normaliser over random payloads; every record it gives must fit the shape. */
+export function expectShapeOverAnyPayload(normalize: (payload: unknown) => unknown, shape: Shape) {
+  fc.assert(
+    fc.property(anyPayload(shape), (payload) => {
+      expect(shapeProblems(normalize(payload), shape)).toEqual([])
+    }),
+  )
 }

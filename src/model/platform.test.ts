@@ -1,6 +1,11 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { anyPayload, shapeProblems, type Shape } from './payloadArbitraries'
+import {
+  anyPayload,
+  expectShapeOverAnyPayload,
+  shapeProblems,
+  type Shape,
+} from './payloadArbitraries'
 import {
   defaultPlatformConfig,
   defaultPlatformService,
@@ -62,11 +67,7 @@ describe('record shapes over any payload', () => {
     ['normalizeNotice', normalizeNotice, noticeShape],
     ['normalizeBaseProduct', normalizeBaseProduct, baseShape],
   ] as const)('%s never throws and always gives the record shape', (_, normalize, shape) => {
-    fc.assert(
-      fc.property(anyPayload(shape), (payload) => {
-        expect(shapeProblems(normalize(payload), shape)).toEqual([])
-      }),
-    )
+    expectShapeOverAnyPayload(normalize, shape)
   })
 
   it.each([

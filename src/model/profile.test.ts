@@ -1,7 +1,6 @@
-import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { agentKinds } from './agent'
-import { anyPayload, shapeProblems, type Shape } from './payloadArbitraries'
+import { expectShapeOverAnyPayload, type Shape } from './payloadArbitraries'
 import {
   defaultAgentProfile,
   defaultOperatorProfile,
@@ -54,11 +53,7 @@ describe('record shapes over any payload', () => {
     ['normalizeOperatorProfile', normalizeOperatorProfile, operatorShape],
     ['normalizeAgentProfile', normalizeAgentProfile, agentShape],
   ] as const)('%s never throws and always gives the record shape', (_, normalize, shape) => {
-    fc.assert(
-      fc.property(anyPayload(shape), (payload) => {
-        expect(shapeProblems(normalize(payload), shape)).toEqual([])
-      }),
-    )
+    expectShapeOverAnyPayload(normalize, shape)
   })
 })
 

@@ -1,6 +1,5 @@
-import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { anyPayload, shapeProblems, type Shape } from './payloadArbitraries'
+import { expectShapeOverAnyPayload, type Shape } from './payloadArbitraries'
 import { normalizeServiceManager } from './serviceManager'
 
 const shape: Shape = {
@@ -14,11 +13,7 @@ const shape: Shape = {
 
 describe('normalizeServiceManager', () => {
   it('never throws and always gives the record shape', () => {
-    fc.assert(
-      fc.property(anyPayload(shape), (payload) => {
-        expect(shapeProblems(normalizeServiceManager(payload), shape)).toEqual([])
-      }),
-    )
+    expectShapeOverAnyPayload(normalizeServiceManager, shape)
   })
 
   it('gives an empty avatar when there is none', () => {

@@ -1,6 +1,11 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { anyPayload, shapeProblems, type Shape } from './payloadArbitraries'
+import {
+  anyPayload,
+  expectShapeOverAnyPayload,
+  shapeProblems,
+  type Shape,
+} from './payloadArbitraries'
 import { normalizeTicket, normalizeTickets, ticketStatuses, ticketTypes } from './ticket'
 
 const shape: Shape = {
@@ -21,11 +26,7 @@ const shape: Shape = {
 
 describe('normalizeTicket', () => {
   it('never throws and always gives the record shape', () => {
-    fc.assert(
-      fc.property(anyPayload(shape), (payload) => {
-        expect(shapeProblems(normalizeTicket(payload), shape)).toEqual([])
-      }),
-    )
+    expectShapeOverAnyPayload(normalizeTicket, shape)
   })
 
   it.each([

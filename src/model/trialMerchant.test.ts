@@ -1,6 +1,5 @@
-import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { anyPayload, shapeProblems, type Shape } from './payloadArbitraries'
+import { expectShapeOverAnyPayload, type Shape } from './payloadArbitraries'
 import { normalizeTrialMerchant } from './trialMerchant'
 
 const shape: Shape = {
@@ -25,11 +24,7 @@ const shape: Shape = {
 
 describe('normalizeTrialMerchant', () => {
   it('never throws and always gives the record shape', () => {
-    fc.assert(
-      fc.property(anyPayload(shape), (payload) => {
-        expect(shapeProblems(normalizeTrialMerchant(payload), shape)).toEqual([])
-      }),
-    )
+    expectShapeOverAnyPayload(normalizeTrialMerchant, shape)
   })
 
   it.each([

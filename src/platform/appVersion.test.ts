@@ -33,6 +33,12 @@ describe('readAppVersion', () => {
     })
   })
 
+  it('reads a missing native build as the empty text', async () => {
+    native.isNative = true
+    native.getInfo.mockResolvedValue({ version: '2.0.1' })
+    expect(await readAppVersion()).toEqual({ version: '2.0.1', build: '', label: 'v2.0.1' })
+  })
+
   it('keeps the default version when the native one is empty', async () => {
     native.isNative = true
     native.getInfo.mockResolvedValue({ version: '', build: '' })
