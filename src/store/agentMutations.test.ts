@@ -5,18 +5,13 @@ import { createDaExpCenterApp } from '../api/endpoints/da'
 import { putOpBrandAssessment, reviewOpExpCenterApp } from '../api/endpoints/op'
 import { makeExpCenterApp } from '../model/fixtures'
 import { resetPortalStore, usePortalStore } from './portalStore'
+import { deferred } from '../test/deferred'
 import { store, messages } from './testing'
 
 vi.mock('../api/endpoints/channel')
 vi.mock('../api/endpoints/op')
 vi.mock('../api/endpoints/da')
 vi.mock('../api/endpoints/public')
-
-function deferred<T = unknown>() {
-  let resolve: (v: T) => void = () => undefined
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise: promise as never, resolve }
-}
 
 afterEach(() => {
   resetPortalStore()

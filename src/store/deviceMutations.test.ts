@@ -4,15 +4,10 @@ import { applyDaDevices, returnDaDevice } from '../api/endpoints/da'
 import { makeLoanDevice, makeLoanRecord } from '../model/fixtures'
 import { defaultPlatformConfig } from '../model/platform'
 import { resetPortalStore, usePortalStore } from './portalStore'
+import { deferred } from '../test/deferred'
 import { store, messages } from './testing'
 
 vi.mock('../api/endpoints/da')
-
-function deferred<T = unknown>() {
-  let resolve: (v: T) => void = () => undefined
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise: promise as never, resolve }
-}
 
 afterEach(() => {
   resetPortalStore()

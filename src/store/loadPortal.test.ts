@@ -7,6 +7,7 @@ import { getPlatformStats } from '../api/endpoints/public'
 import { makeChannelAgent, makeContract, makeNotice } from '../model/fixtures'
 import { contractKindKey } from './helpers'
 import { resetPortalStore, usePortalStore } from './portalStore'
+import { deferred } from '../test/deferred'
 import { store } from './testing'
 
 vi.mock('../api/endpoints/op')
@@ -184,6 +185,18 @@ describe('loadPortal of an operator', () => {
     await store().loadPortal()
     expect(store().bases).toEqual([])
     expect(store().trialMerchants).toBe(trials)
+  })
+
+  it('drops a load that is still running when the partner signs out', async () => {
+    const home = deferred()
+    vi.mocked(op.getOpHome).mockReturnValue(home.promise)
+    vi.mocked(channel.getContracts).mockRejectedValue(new ApiError('boom', -1, 500))
+    const load = store().loadPortal()
+    store().logout()
+    home.resolve(opHome)
+    await load
+    expect(store()).toMatchObject({ role: null, operatorProfile: null, notices: [] })
+    expect(store().toasts).toEqual([])
   })
 
   it('applies nothing until the slowest request has ended', async () => {

@@ -81,7 +81,8 @@ export function applyParts(
   return changes
 }
 
-function projectsOf(rawMerchants: unknown): Record<string, string[]> {
+/** Merchant id → its project names, read from the raw merchant payloads. */
+export function projectsOf(rawMerchants: unknown): Record<string, string[]> {
   const map: Record<string, string[]> = {}
   for (const raw of Array.isArray(rawMerchants) ? rawMerchants : []) {
     const p = asPayload(raw)

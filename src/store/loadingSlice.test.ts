@@ -163,3 +163,32 @@ describe('logo and tickets', () => {
     expect(messages()).toEqual([['工单列表加载失败', 'error']])
   })
 })
+
+describe('a failed reload without a Chinese message', () => {
+  it.each([
+    [
+      'loadMerchantsRefresh',
+      getOpMerchants,
+      () => store().loadMerchantsRefresh(),
+      '商家列表刷新失败',
+    ],
+    ['loadAgentsRefresh', getOpAgents, () => store().loadAgentsRefresh(), '代理商名单刷新失败'],
+    [
+      'syncAgentsSort',
+      getOpAgents,
+      () => store().syncAgentsSort('merchants'),
+      '代理商排名加载失败',
+    ],
+    ['loadAgentDetail', getOpAgent, () => store().loadAgentDetail('A-1'), '代理商档案加载失败'],
+  ] as const)('%s toasts its own text and keeps the state', async (_, endpoint, run, fallback) => {
+    usePortalStore.setState({ role: 'operator', merchants: [makeMerchant()] })
+    const { toasts: _toasts, ...before } = store()
+    vi.mocked(endpoint).mockRejectedValue(new ApiError('Service Unavailable', -1, 503))
+
+    await run()
+
+    const { toasts: _after, ...after } = store()
+    expect(after).toEqual(before)
+    expect(messages()).toEqual([[fallback, 'error']])
+  })
+})

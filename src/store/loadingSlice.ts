@@ -20,12 +20,12 @@ import {
   normalizeWithdrawal,
 } from '../model/income'
 import { normalizeMerchant, normalizeMerchantPage, normalizeMerchantStats } from '../model/merchant'
-import { asPayload, listOf, text, textList } from '../model/normalize'
+import { asPayload, listOf } from '../model/normalize'
 import { normalizePlatformStats } from '../model/platform'
 import { normalizeAgentProfile } from '../model/profile'
 import { normalizeTickets } from '../model/ticket'
 import { chineseMessage, currentMonth } from './helpers'
-import { agentParts, applyParts, operatorParts, settleParts } from './loadPortal'
+import { agentParts, applyParts, operatorParts, projectsOf, settleParts } from './loadPortal'
 import type { LoadingActions, PortalStore } from './types'
 
 export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (set, get) => {
@@ -44,12 +44,14 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
 
   return {
     loadPortal: async () => {
-      const { role, opKind, agentKind } = get()
+      const { role, opKind, agentKind, activeOrg } = get()
       if (!role) return
       set({ month: currentMonth() })
       void get().syncPublicPlatformStats()
       const parts = role === 'operator' ? operatorParts(opKind) : agentParts(agentKind)
       const outcomes = await settleParts(parts)
+      // A sign-out or another sign-in meanwhile: these results belong to a partner who is gone.
+      if (get().activeOrg !== activeOrg || get().role !== role) return
       set((s) => applyParts(s, parts, outcomes))
       const failed = outcomes.filter((o) => !o.ok && o.counted).length
       if (failed > 0) get().toast(`部分数据加载失败（${failed}）· 请稍后重试`, 'warn')
@@ -88,15 +90,9 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
             ? await getOpMerchants({ page: 1, size: 100 })
             : await getDaMerchants()
         const page = asPayload(reply)
-        const items = Array.isArray(page.items) ? page.items : []
-        const merchantProjects: Record<string, string[]> = {}
-        for (const raw of items) {
-          const p = asPayload(raw)
-          merchantProjects[text(p.id)] = textList(p.projects)
-        }
         set({
-          merchantProjects,
-          merchants: items.map(normalizeMerchant),
+          merchantProjects: projectsOf(page.items),
+          merchants: listOf(page.items, normalizeMerchant),
           merchantStats: normalizeMerchantStats(page.stats),
         })
       } catch (error) {

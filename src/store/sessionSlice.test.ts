@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/ApiError'
 import { getSession, signInEmail, signOut } from '../api/auth'
 import { getLatestAppVersion } from '../api/endpoints/channel'
+import { getDaHome } from '../api/endpoints/da'
 import { getOpHome } from '../api/endpoints/op'
 import { getToken, saveToken } from '../api/tokenStore'
+import { defaultIncome, defaultInvoiceInfo } from '../model/income'
+import { defaultPlatformConfig, defaultPlatformService } from '../model/platform'
 import { readAppVersion } from '../platform/appVersion'
 import { isNativePlatform } from '../platform/native'
 import { resetPortalStore, usePortalStore } from './portalStore'
@@ -63,12 +66,25 @@ describe('loginReal', () => {
     })
   })
 
-  it('greets a kind outside the table as 渠道 and treats it as an operator', async () => {
-    vi.mocked(signInEmail).mockResolvedValue({ token: 'tok', mustChangePassword: false })
-    vi.mocked(getSession).mockResolvedValue(sessionOf('SOMETHING_NEW'))
+  it.each(['SOMETHING_NEW', 'constructor'])(
+    'greets the kind %s outside the table as 渠道 and treats it as an operator',
+    async (kind) => {
+      vi.mocked(signInEmail).mockResolvedValue({ token: 'tok', mustChangePassword: false })
+      vi.mocked(getSession).mockResolvedValue(sessionOf(kind))
 
-    expect(await store().loginReal('x', 'y', false)).toEqual({ ok: true, path: '/op/home' })
-    expect(store().toasts.at(-1)?.message).toBe('渠道工作台已登录')
+      expect(await store().loginReal('x', 'y', false)).toEqual({ ok: true, path: '/op/home' })
+      expect(store().toasts.at(-1)?.message).toBe('渠道工作台已登录')
+    },
+  )
+
+  it('greets an agent by its kind and opens the agent home', async () => {
+    vi.mocked(signInEmail).mockResolvedValue({ token: 'tok', mustChangePassword: false })
+    vi.mocked(getSession).mockResolvedValue(sessionOf('AGENT_DISTRICT'))
+
+    expect(await store().loginReal('x', 'y', false)).toEqual({ ok: true, path: '/da/home' })
+    expect(store()).toMatchObject({ role: 'agent', agentKind: 'district' })
+    expect(getDaHome).toHaveBeenCalledTimes(1)
+    expect(store().toasts.at(-1)?.message).toBe('全区代理商工作台已登录')
   })
 
   it('sends a forced password change to the password screen without loading', async () => {
@@ -124,6 +140,14 @@ describe('loginReal', () => {
 })
 
 describe('restoreSession', () => {
+  it('ends at once while somebody is already signed in', async () => {
+    saveToken('tok', true)
+    usePortalStore.setState({ role: 'agent', restoring: true })
+    await store().restoreSession()
+    expect(store().restoring).toBe(false)
+    expect(getSession).not.toHaveBeenCalled()
+  })
+
   it('ends at once without a stored token', async () => {
     usePortalStore.setState({ restoring: true })
     await store().restoreSession()
@@ -224,6 +248,61 @@ describe('logout', () => {
       month: '2024-05',
     })
     expect(store().toasts.map((t) => t.message)).toEqual(['保留'])
+  })
+
+  it('brings every other field back to its signed-out value', () => {
+    const signedOut = {
+      role: null,
+      agentKind: 'dev',
+      opKind: 'region',
+      account: null,
+      activeOrg: null,
+      updateInfo: null,
+      operatorProfile: null,
+      agentProfile: null,
+      phase: null,
+      channelAgents: [],
+      merchants: [],
+      merchantPage: null,
+      merchantStats: {},
+      merchantProjects: {},
+      contracts: {},
+      contractIds: {},
+      notices: [],
+      bases: [],
+      disclaimer: '',
+      platformService: defaultPlatformService(),
+      platformConfig: defaultPlatformConfig(),
+      agentProfiles: {},
+      agentMerchantRows: {},
+      income: defaultIncome(),
+      settlements: [],
+      withdrawals: [],
+      devRewards: [],
+      invoiceInfo: defaultInvoiceInfo(),
+      depositAccount: null,
+      accountChange: null,
+      orgLogo: '',
+      trialMerchants: [],
+      expCenterApps: [],
+      brandAssessment: '',
+      serviceManagers: [],
+      merchantServiceManager: {},
+      loanDevices: [],
+      loanRecords: [],
+      tickets: [],
+    }
+    const filled = Object.fromEntries(Object.keys(signedOut).map((key) => [key, `filled ${key}`]))
+    usePortalStore.setState({ ...(filled as object), restoring: true })
+
+    store().logout()
+
+    const state = store()
+    const after = Object.fromEntries(
+      Object.keys(signedOut).map((key) => [key, state[key as keyof typeof state]]),
+    )
+    expect(after).toEqual(signedOut)
+    expect(state.restoring).toBe(true)
   })
 
   it('does not call the sign-out without a token', () => {

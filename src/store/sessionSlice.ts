@@ -2,7 +2,7 @@ import type { StateCreator } from 'zustand'
 import { ApiError } from '../api/ApiError'
 import { getSession, signInEmail, signOut } from '../api/auth'
 import { getLatestAppVersion } from '../api/endpoints/channel'
-import { identityFromOrg, orgKindLabels } from '../api/identity'
+import { identityFromOrg, orgKindLabels, type Identity } from '../api/identity'
 import { clearTokens, getToken, saveActiveOrg, saveToken } from '../api/tokenStore'
 import { isNewerVersion } from '../model/appVersion'
 import { normalizeUpdateInfo } from '../model/update'
@@ -26,6 +26,10 @@ function sessionOrg(session: unknown) {
   const s = session as { session?: { organization?: unknown } | null } | null | undefined
   const org = s?.session?.organization
   return org && typeof org === 'object' ? (org as Parameters<typeof identityFromOrg>[0]) : null
+}
+
+function identityState({ role, opKind, agentKind, account, activeOrg }: Identity) {
+  return { role, opKind, agentKind, account, activeOrg }
 }
 
 function sessionMustChange(session: unknown): boolean {
@@ -61,13 +65,7 @@ export const sessionSlice: StateCreator<PortalStore, [], [], SessionActions> = (
 
     const { activeOrg, identity } = identityFromOrg(org)
     saveActiveOrg(activeOrg, remember)
-    set({
-      role: identity.role,
-      opKind: identity.opKind,
-      agentKind: identity.agentKind,
-      account: identity.account,
-      activeOrg: identity.activeOrg,
-    })
+    set(identityState(identity))
 
     if (signIn.mustChangePassword) {
       get().toast('首次登录请先修改登录口令', 'warn')
@@ -75,7 +73,9 @@ export const sessionSlice: StateCreator<PortalStore, [], [], SessionActions> = (
     }
     await get().loadPortal()
     void get().checkAppUpdate()
-    const label = orgKindLabels[activeOrg.kind] ?? '渠道'
+    const label = Object.hasOwn(orgKindLabels, activeOrg.kind)
+      ? orgKindLabels[activeOrg.kind]
+      : '渠道'
     get().toast(`${label}工作台已登录`, 'success')
     return { ok: true, path: homePath(identity.role) }
   },
@@ -96,13 +96,7 @@ export const sessionSlice: StateCreator<PortalStore, [], [], SessionActions> = (
           return
         }
         const { identity } = identityFromOrg(org)
-        set({
-          role: identity.role,
-          opKind: identity.opKind,
-          agentKind: identity.agentKind,
-          account: identity.account,
-          activeOrg: identity.activeOrg,
-        })
+        set(identityState(identity))
         const hash = window.location.hash
         if (hash === '' || hash === '#' || hash === '#/' || hash.startsWith('#/login')) {
           window.location.hash = `#${homePath(identity.role)}`

@@ -3,15 +3,10 @@ import { ApiError } from '../api/ApiError'
 import { createMessage, replyMessage } from '../api/endpoints/channel'
 import { makeTicket } from '../model/fixtures'
 import { resetPortalStore, usePortalStore } from './portalStore'
+import { deferred } from '../test/deferred'
 import { store, messages } from './testing'
 
 vi.mock('../api/endpoints/channel')
-
-function deferred<T = unknown>() {
-  let resolve: (v: T) => void = () => undefined
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise: promise as never, resolve }
-}
 
 afterEach(() => {
   resetPortalStore()

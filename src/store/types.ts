@@ -4,6 +4,7 @@ import type {
   ExpCenterAppBody,
   LoanApplyBody,
   MerchantQuery,
+  MerchantSignBody,
   ServiceManagerBody,
   TicketBody,
   TrialMerchantBody,
@@ -135,16 +136,7 @@ export interface MoneyActions {
   fillInvoice: (withdrawalId: string, invoiceNo: string, invoiceFile: string) => Promise<boolean>
 }
 
-export interface MerchantSignInput {
-  name: string
-  city: string
-  category: string
-  contact: string
-  phone: string
-  businessDesc?: string
-  painPoints?: string
-  firstChargeTier?: number
-}
+export type MerchantSignInput = MerchantSignBody & { firstChargeTier?: number }
 
 export interface MerchantActions {
   submitMerchantSign: (signUp: MerchantSignInput) => Promise<boolean>
