@@ -20,7 +20,7 @@ export type ContractRow = {
   reject_reason: string | null
 }
 
-/** Working days an equity subscriber has to pay after signing. */
+/** Days an equity subscriber has to pay after signing. */
 export const EQUITY_PAY_DAYS = 7
 
 export function contractPayload(row: ContractRow) {

@@ -27,6 +27,7 @@ import {
   monthQuery,
   nextId,
   notFound,
+  onlyFor,
   nowStamp,
   numberField,
   optionalText,
@@ -40,14 +41,7 @@ const MERCHANT_STATUSES = ['服务中', '待首采', '已静默']
 export function agentRoutes(db: Db) {
   const app = new Hono<SandboxEnv>()
 
-  app.use('*', async (c, next) => {
-    if (c.get('account')?.role !== 'agent') {
-      return handle(() => {
-        throw forbidden('仅代理商可使用该功能')
-      })(c)
-    }
-    await next()
-  })
+  app.use('*', onlyFor('agent', '仅代理商可使用该功能'))
 
   app.get(
     '/home',
@@ -137,7 +131,9 @@ export function agentRoutes(db: Db) {
       const account = accountOf(c)
       const trial = findTrial(db, param(c, 'id'))
       if (!trial || trial.agent_id !== account.orgId) throw notFound('体验商家不存在')
-      return ok(c, db.transaction(() => issueTrialCredential(db, trial.id))())
+      const credential = db.transaction(() => issueTrialCredential(db, trial.id))()
+      c.header('Cache-Control', 'no-store')
+      return ok(c, credential)
     }),
   )
 

@@ -33,6 +33,7 @@ import {
   kindOf,
   monthQuery,
   notFound,
+  onlyFor,
   nowStamp,
   readBody,
   text,
@@ -63,14 +64,7 @@ function positiveInt(
 export function operatorRoutes(db: Db) {
   const app = new Hono<SandboxEnv>()
 
-  app.use('*', async (c, next) => {
-    if (c.get('account')?.role !== 'operator') {
-      return handle(() => {
-        throw forbidden('仅运营商可使用该功能')
-      })(c)
-    }
-    await next()
-  })
+  app.use('*', onlyFor('operator', '仅运营商可使用该功能'))
 
   app.get(
     '/home',

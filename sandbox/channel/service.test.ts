@@ -120,6 +120,19 @@ describe('trial merchant credentials', () => {
     expect(stored.password_hash).not.toContain(second.data.password)
   })
 
+  it('are never kept in the clear for an idempotent replay; a retry with the key issues anew', async () => {
+    const key = { 'Idempotency-Key': 'credential-once' }
+    const path = '/da/trial-merchants/TM-3001-02/credential'
+    const first = await sb.as('kxda3001', 'POST', path, undefined, key)
+    const again = await sb.as('kxda3001', 'POST', path, undefined, key)
+    const kept = sb.db
+      .prepare("SELECT COUNT(*) AS n FROM idempotency_keys WHERE body LIKE '%' || ? || '%'")
+      .get(first.data.password) as { n: number }
+    expect(kept.n).toBe(0)
+    expect(again.data.password).not.toBe(first.data.password)
+    expect(verifyTrialPassword(sb.db, again.data.loginEmail, again.data.password)).toBe(true)
+  })
+
   it('are closed once the merchant has changed its password, and never open for a pending trial', async () => {
     await sb.admin('POST', '/trial-merchants/TM-3001-03/password-changed')
     const home = await sb.as('kxda3001', 'GET', '/da/home')

@@ -33,10 +33,16 @@ export function channelSandbox() {
     return value
   }
 
-  async function send(url: string, auth: string, method: string, body?: unknown): Promise<Reply> {
+  async function send(
+    url: string,
+    auth: string,
+    method: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<Reply> {
     const res = await sandbox.app.request(url, {
       method,
-      headers: { Authorization: `Bearer ${auth}`, 'Content-Type': 'application/json' },
+      headers: { Authorization: `Bearer ${auth}`, 'Content-Type': 'application/json', ...headers },
       body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
     })
     const json = (await res.json()) as Omit<Reply, 'status'>
@@ -45,8 +51,14 @@ export function channelSandbox() {
 
   return {
     db: sandbox.db,
-    async as(login: string, method: string, pathName: string, body?: unknown) {
-      return send(`/api/channel${pathName}`, await token(login), method, body)
+    async as(
+      login: string,
+      method: string,
+      pathName: string,
+      body?: unknown,
+      headers?: Record<string, string>,
+    ) {
+      return send(`/api/channel${pathName}`, await token(login), method, body, headers)
     },
     async publicGet(pathName: string): Promise<Reply> {
       const res = await sandbox.app.request(`/api/public${pathName}`)

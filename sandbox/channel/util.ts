@@ -1,8 +1,8 @@
-import type { Context } from 'hono'
+import type { Context, MiddlewareHandler } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { Db } from '../db.ts'
 import { fail } from '../core/envelope.ts'
-import type { ChannelAccount } from '../core/context.ts'
+import type { ChannelAccount, OrgRole, SandboxEnv } from '../core/context.ts'
 
 export const CODE_INVALID = 4000
 export const CODE_FORBIDDEN = 4030
@@ -46,6 +46,17 @@ export function accountOf(c: Context<any, any, any>): ChannelAccount {
   const account = c.get('account') as ChannelAccount | undefined
   if (!account || !account.orgId) throw forbidden('当前账号未绑定渠道组织')
   return account
+}
+
+/** Refuses every request of a router to partners of the other role. */
+export function onlyFor(role: OrgRole, message: string): MiddlewareHandler<SandboxEnv> {
+  return async (c, next) => {
+    if (c.get('account')?.role !== role) {
+      const { code, status } = forbidden(message)
+      return fail(c, code, message, status)
+    }
+    await next()
+  }
 }
 
 export type Body = Record<string, unknown>

@@ -69,8 +69,10 @@ export function idempotency(db: Db, scopeOf: (c: Context) => number): Middleware
     let kept = false
     try {
       await next()
-      // A failed attempt must stay retryable with the same key.
-      if (c.res.status < 500) {
+      // A failed attempt must stay retryable with the same key; a reply that hands out a secret
+      // (marked no-store) is not written to disk, so a retry with its key runs again.
+      const noStore = /no-store/i.test(c.res.headers.get('Cache-Control') ?? '')
+      if (c.res.status < 500 && !noStore) {
         const body = await c.res.clone().text()
         store.run(c.res.status, c.res.headers.get('Content-Type'), body, scope, method, path, key)
         kept = true
