@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react'
+import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -28,6 +28,7 @@ function Host({ initial = 'W-1' }: { initial?: string | null }) {
         open
       </button>
       <InvoiceFillSheet withdrawalId={id} onClose={() => setId(null)} />
+      <output aria-label="selected">{id ?? ''}</output>
     </>
   )
 }
@@ -168,6 +169,22 @@ describe('InvoiceFillSheet', () => {
     expect(numberInput()).toHaveValue('')
     expect(pickButton(/选择文件/)).toBeEnabled()
     expect(screen.queryByRole('button', { name: '查看已上传' })).toBeNull()
+  })
+
+  it('leaves a reopened sheet alone when the earlier submission succeeds late', async () => {
+    renderSheet()
+    await upload('https://files.example/a.pdf')
+    const pending = deferred<boolean>()
+    fillInvoice.mockReturnValueOnce(pending.promise)
+    await user().click(submit())
+    await user().click(screen.getByTestId('kx-sheet-backdrop'))
+    await expect.poll(() => screen.queryByRole('dialog')).toBeNull()
+
+    await user().click(screen.getByRole('button', { name: 'open' }))
+    await user().type(numberInput(), 'FP02')
+    await act(async () => pending.resolve(true))
+    expect(screen.getByRole('status', { name: 'selected' })).toHaveTextContent('W-1')
+    expect(numberInput()).toHaveValue('FP02')
   })
 
   it('takes no more than 40 characters of invoice number', async () => {

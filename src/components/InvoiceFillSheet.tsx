@@ -39,9 +39,9 @@ export function InvoiceFillSheet({ withdrawalId, onClose }: InvoiceFillSheetProp
   }
 
   const choose = async () => {
-    const file = await pickFile(ACCEPT)
-    if (!file) return
     const mine = session.current
+    const file = await pickFile(ACCEPT)
+    if (!file || mine !== session.current) return
     setUploading(true)
     try {
       const ref = await uploadFile(file, 'drawingvoucher')
@@ -59,10 +59,12 @@ export function InvoiceFillSheet({ withdrawalId, onClose }: InvoiceFillSheetProp
       toast('请上传发票扫描件或电子发票', 'warn')
       return
     }
+    const mine = session.current
     setSubmitting(true)
     const ok = await fillInvoice(withdrawalId, invoiceNo.trim(), fileRef)
     setSubmitting(false)
-    if (ok) dismiss()
+    // a sheet dismissed meanwhile, perhaps reopened for another withdrawal, is left alone
+    if (ok && mine === session.current) dismiss()
   }
 
   const pickCaption = uploading ? '上传中…' : fileRef ? '重新上传' : '选择文件'

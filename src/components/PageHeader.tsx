@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { Fragment, type ReactNode } from 'react'
 import { motion } from 'motion/react'
 import { ChevronLeft } from 'lucide-react'
 import { useNavigate } from 'react-router'
@@ -13,6 +13,19 @@ interface PageHeaderProps {
   children?: ReactNode
   onBack?: () => void
   backable?: boolean
+  /** Lets a long subtitle wrap, breaking only between its " · " phrases. */
+  wrapSubtitle?: boolean
+}
+
+const SEPARATOR = ' · '
+
+/**
+ * The subtitle cut into its " · " phrases, each but the last keeping its dot, so that a wrapping
+ * subtitle can break between phrases without starting a line with the dot.
+ */
+export function subtitlePhrases(subtitle: string): string[] {
+  const parts = subtitle.split(SEPARATOR)
+  return parts.map((p, i) => (i < parts.length - 1 ? `${p} ·` : p))
 }
 
 const ENTRY = {
@@ -29,6 +42,7 @@ export function PageHeader({
   children,
   onBack,
   backable = true,
+  wrapSubtitle = false,
 }: PageHeaderProps) {
   const navigate = useNavigate()
   const back = () => (onBack ? onBack() : navigate(-1))
@@ -51,7 +65,17 @@ export function PageHeader({
           </div>
           <div className="kx-page-header__titles">
             <h1 className="kx-page-header__title">{title}</h1>
-            {subtitle && <p className="kx-page-header__subtitle">{subtitle}</p>}
+            {subtitle && !wrapSubtitle && <p className="kx-page-header__subtitle">{subtitle}</p>}
+            {subtitle && wrapSubtitle && (
+              <p className="kx-page-header__subtitle kx-page-header__subtitle--wrap">
+                {subtitlePhrases(subtitle).map((phrase, i) => (
+                  <Fragment key={i}>
+                    {i > 0 && ' '}
+                    <span className="kx-page-header__phrase">{phrase}</span>
+                  </Fragment>
+                ))}
+              </p>
+            )}
           </div>
           <div className="kx-page-header__side kx-page-header__side--right">{right}</div>
         </motion.div>

@@ -6,7 +6,12 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { makeNotice, makeWithdrawal } from '../model/fixtures'
 import type { Notice } from '../model/platform'
 import { DaNotices } from '../pages/da/DaNotices'
+import { DaRewards } from '../pages/da/DaRewards'
+import { DaSettlements } from '../pages/da/DaSettlements'
+import { DaWithdrawals } from '../pages/da/DaWithdrawals'
 import { OpNotices } from '../pages/op/OpNotices'
+import { OpRewards } from '../pages/op/OpRewards'
+import { OpSettlements } from '../pages/op/OpSettlements'
 import { OpWithdrawals } from '../pages/op/OpWithdrawals'
 import { resetPortalStore, usePortalStore } from '../store/portalStore'
 import { RecordListPage } from './RecordListPage'
@@ -142,4 +147,69 @@ describe('withdrawal list pages', () => {
     await userEvent.click(screen.getByTestId('kx-sheet-backdrop'))
     await expect.poll(() => screen.queryByRole('dialog')).toBeNull()
   })
+})
+
+describe('the eight list pages', () => {
+  const NOTICES = [
+    '平台公告',
+    '平台发布 · 只展示与你身份匹配的公告',
+    '搜索标题 / 正文 / 日期',
+    '暂无公告',
+  ]
+  const WITHDRAWALS = [
+    '提现记录',
+    '提现需按金额向岫沅公司开票 · 财务确认收票后自动提款',
+    '搜索金额 / 状态 / 日期 / 发票号',
+    '暂无提现记录',
+  ]
+  const SETTLEMENTS = [
+    '月度收益汇总',
+    '口径：底座采购 + 识别次数 · 实时计算入账 · 结算金额即可提现金额',
+    '搜索月份 / 金额',
+    '暂无月度汇总',
+  ]
+
+  it.each([
+    ['OpNotices', <OpNotices key="p" />, 'operator', NOTICES],
+    ['OpWithdrawals', <OpWithdrawals key="p" />, 'operator', WITHDRAWALS],
+    ['OpSettlements', <OpSettlements key="p" />, 'operator', SETTLEMENTS],
+    [
+      'OpRewards',
+      <OpRewards key="p" />,
+      'operator',
+      [
+        '开发代理商奖励',
+        '一次性奖励 = 该代理商合作费的 50% · T+30 自动到账',
+        '搜索代理商名称 / 合作费 / 签约日期',
+        '暂无开发奖励',
+      ],
+    ],
+    ['DaNotices', <DaNotices key="p" />, 'agent', NOTICES],
+    ['DaWithdrawals', <DaWithdrawals key="p" />, 'agent', WITHDRAWALS],
+    ['DaSettlements', <DaSettlements key="p" />, 'agent', SETTLEMENTS],
+    [
+      'DaRewards',
+      <DaRewards key="p" />,
+      'agent',
+      [
+        '一次性开发奖励',
+        '签约商家经审核确认后 · T+30 自动到账',
+        '搜索商家名称 / 金额 / 状态',
+        '暂无开发奖励',
+      ],
+    ],
+  ] as const)(
+    '%s shows its title, subtitle, search field and empty text',
+    (_, page, role, texts) => {
+      const [title, subtitle, placeholder, empty] = texts
+      usePortalStore.setState({ role })
+      const { container } = renderPage(page)
+      expect(screen.getByRole('heading', { name: title })).toBeInTheDocument()
+      expect(container.querySelector('.kx-page-header__subtitle')?.textContent).toBe(subtitle)
+      expect(screen.getByPlaceholderText(placeholder)).toBeInTheDocument()
+      expect(screen.getByText('共 0 条')).toBeInTheDocument()
+      expect(screen.getByText(empty)).toBeInTheDocument()
+      expect(screen.queryByRole('button', { name: '清空搜索' })).toBeNull()
+    },
+  )
 })

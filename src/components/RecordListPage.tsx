@@ -34,7 +34,7 @@ export function RecordListPage<T>({
 
   return (
     <div className="kx-record-list">
-      <PageHeader title={title} subtitle={subtitle} height={130} />
+      <PageHeader title={title} subtitle={subtitle} height={130} wrapSubtitle />
       <div className="kx-record-list__body">
         <Card>
           <label className="kx-record-list__search">

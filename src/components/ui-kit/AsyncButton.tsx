@@ -8,7 +8,8 @@ interface AsyncButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>,
   onClick?: (e: MouseEvent<HTMLButtonElement>) => unknown
 }
 
-function isThenable(x: unknown): x is PromiseLike<unknown> {
+/** Whether an operation gave back something to wait for. */
+export function isThenable(x: unknown): x is PromiseLike<unknown> {
   return typeof (x as PromiseLike<unknown> | null)?.then === 'function'
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { AsyncButton } from './AsyncButton'
+import { AsyncButton, isThenable } from './AsyncButton'
 import { BottomSheet } from './BottomSheet'
 import { OutlineButton } from './OutlineButton'
 import './ConfirmDialog.css'
@@ -17,10 +17,6 @@ interface ConfirmDialogProps {
   onClose: () => void
   confirmText?: string
   tone?: string
-}
-
-function isThenable(x: unknown): x is PromiseLike<unknown> {
-  return typeof (x as PromiseLike<unknown> | null)?.then === 'function'
 }
 
 export function ConfirmDialog({
