@@ -150,6 +150,24 @@ describe('Password after a successful change', () => {
     ['operator', '/op/home'],
   ]
 
+  describe('voluntary, opened as the first screen of the run', () => {
+    it.each(homes)('%s: leaves for %s instead of out of the app', async (role, home) => {
+      usePortalStore.setState({ role })
+      renderPassword(['/password?from=account'])
+      await fill({ current: 'old-pass', next: 'new-pass', confirm: 'new-pass' })
+
+      act(() => vi.advanceTimersByTime(600))
+      expect(screen.getByText(`landed on ${home}`)).toBeInTheDocument()
+    })
+
+    it('the back control also leads to the home', () => {
+      usePortalStore.setState({ role: 'agent' })
+      renderPassword(['/password?from=account'])
+      fireEvent.click(screen.getByRole('button', { name: '返回' }))
+      expect(screen.getByText('landed on /da/home')).toBeInTheDocument()
+    })
+  })
+
   it.each(homes)('forced, %s: loads the portal, then opens %s 900 ms later', async (role, home) => {
     usePortalStore.setState({ role })
     let loaded: () => void = () => undefined

@@ -1,6 +1,6 @@
 import { KeyRound } from 'lucide-react'
 import { useEffect, useRef, useState, type FormEvent } from 'react'
-import { useNavigate, useSearchParams } from 'react-router'
+import { useLocation, useNavigate, useSearchParams } from 'react-router'
 import { changePassword } from '../api/auth'
 import { getToken } from '../api/tokenStore'
 import { PageHeader } from '../components/PageHeader'
@@ -44,6 +44,8 @@ export function Password() {
   const [params] = useSearchParams()
   const voluntary = params.get('from') === 'account'
   const navigate = useNavigate()
+  // "default" marks the first location of the run: there is no screen of this app to go back to
+  const openedDirectly = useLocation().key === 'default'
   const toast = usePortalStore((s) => s.toast)
 
   const [current, setCurrent] = useState('')
@@ -60,6 +62,16 @@ export function Password() {
     },
     [],
   )
+
+  function leave() {
+    if (!openedDirectly) {
+      navigate(-1)
+      return
+    }
+    const { role } = usePortalStore.getState()
+    const home = role === 'agent' ? '/da/home' : role === 'operator' ? '/op/home' : '/login'
+    navigate(home, { replace: true })
+  }
 
   function check(): string | null {
     if (next === '' || (voluntary && current === '')) {
@@ -91,7 +103,7 @@ export function Password() {
       await changePassword(voluntary ? current : '', next)
       if (voluntary) {
         toast('口令已修改', 'success')
-        leaveTimer.current = setTimeout(() => navigate(-1), BACK_DELAY)
+        leaveTimer.current = setTimeout(leave, BACK_DELAY)
       } else {
         await usePortalStore.getState().loadPortal()
         toast('口令已修改，正在进入工作台', 'success')
@@ -114,6 +126,7 @@ export function Password() {
         subtitle={voluntary ? '主动修改 · 改密后旧口令立即失效' : '首登强制 · 改密后旧口令立即失效'}
         height={150}
         backable={voluntary}
+        onBack={leave}
       />
       <div className="password-body">
         <Card>

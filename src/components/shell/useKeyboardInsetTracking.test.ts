@@ -6,6 +6,16 @@ import {
   nativeKeyboardInset,
   useKeyboardInsetTracking,
 } from './useKeyboardInsetTracking'
+import type { KeyboardListener } from '../../platform/keyboard'
+
+const native = vi.hoisted(() => ({ on: false, listener: null as KeyboardListener | null }))
+vi.mock('../../platform/native', () => ({ isNativePlatform: () => native.on }))
+vi.mock('../../platform/keyboard', () => ({
+  subscribeKeyboard: (listener: KeyboardListener) => {
+    native.listener = listener
+    return () => (native.listener = null)
+  },
+}))
 
 describe('nativeKeyboardInset', () => {
   const cases: Array<[string, number, number, number, number]> = [
@@ -113,5 +123,37 @@ describe('useKeyboardInsetTracking in a browser', () => {
     expect(result.current).toBe(0)
     unmount()
     vi.restoreAllMocks()
+  })
+})
+
+describe('useKeyboardInsetTracking natively', () => {
+  afterEach(() => {
+    native.on = false
+    vi.restoreAllMocks()
+  })
+
+  it('subtracts what the web view has shrunk and starts a new baseline on every hide', () => {
+    native.on = true
+    const inner = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844)
+    const { result, unmount } = renderHook(() => useKeyboardInsetTracking())
+    const send = (event: Parameters<KeyboardListener>[0], height: number) =>
+      act(() => native.listener?.(event, height))
+
+    send('keyboardWillShow', 300)
+    expect(result.current).toBe(300)
+    inner.mockReturnValue(644)
+    send('keyboardDidShow', 300)
+    expect(result.current).toBe(100)
+
+    send('keyboardDidHide', 0)
+    expect(result.current).toBe(0)
+    // the shrunk height is now the baseline, so a keyboard covers fully again
+    send('keyboardDidShow', 250)
+    expect(result.current).toBe(250)
+    send('keyboardWillShow', 0)
+    expect(result.current).toBe(0)
+
+    unmount()
+    expect(native.listener).toBeNull()
   })
 })
