@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { MemoryRouter, Route, Routes } from 'react-router'
 import { describe, expect, it, vi } from 'vitest'
-import { PageHeader, subtitlePhrases } from './PageHeader'
+import { PageHeader, parentPath, subtitlePhrases } from './PageHeader'
 
 function inRouter(header: ReactNode) {
   return render(
@@ -34,6 +34,19 @@ describe('PageHeader', () => {
     expect(screen.getByText('收益页')).toBeInTheDocument()
   })
 
+  it('opens the screen one level up when it is the first entry of the run', () => {
+    render(
+      <MemoryRouter initialEntries={['/op/income/withdrawals']}>
+        <Routes>
+          <Route path="/op/income" element={<p>收益页</p>} />
+          <Route path="/op/income/withdrawals" element={<PageHeader title="提现记录" />} />
+        </Routes>
+      </MemoryRouter>,
+    )
+    fireEvent.click(screen.getByRole('button', { name: '返回' }))
+    expect(screen.getByText('收益页')).toBeInTheDocument()
+  })
+
   it('calls onBack instead of going back when given', () => {
     const onBack = vi.fn()
     inRouter(<PageHeader title="提现记录" onBack={onBack} />)
@@ -49,6 +62,18 @@ describe('PageHeader', () => {
     )
     expect(container.querySelector('.kx-page-header__subtitle')?.textContent).toBe(subtitle)
   })
+})
+
+describe('parentPath', () => {
+  const cases: Array<[string, string]> = [
+    ['/op/home/notices', '/op/home'],
+    ['/da/income/withdrawals', '/da/income'],
+    ['/op/merchants/M-1', '/op/merchants'],
+    ['/da/devices', '/da/home'],
+    ['/op/me', '/op/home'],
+    ['/elsewhere', '/'],
+  ]
+  it.each(cases)('%s → %s', (path, parent) => expect(parentPath(path)).toBe(parent))
 })
 
 describe('subtitlePhrases', () => {

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react'
 import { motion } from 'motion/react'
 import { ChevronLeft } from 'lucide-react'
-import { useNavigate } from 'react-router'
+import { useLocation, useNavigate } from 'react-router'
 import './PageHeader.css'
 
 interface PageHeaderProps {
@@ -28,6 +28,16 @@ export function subtitlePhrases(subtitle: string): string[] {
   return parts.map((p, i) => (i < parts.length - 1 ? `${p} ·` : p))
 }
 
+/**
+ * Where the back control leads when the screen is the first entry of the run (a deep link or a
+ * restored session): the screen one level up, or the role's home.
+ */
+export function parentPath(pathname: string): string {
+  const parts = pathname.split('/').filter(Boolean)
+  if (parts.length > 2) return `/${parts.slice(0, -1).join('/')}`
+  return parts[0] === 'da' ? '/da/home' : parts[0] === 'op' ? '/op/home' : '/'
+}
+
 const ENTRY = {
   initial: { opacity: 0, y: -12 },
   animate: { opacity: 1, y: 0 },
@@ -45,7 +55,14 @@ export function PageHeader({
   wrapSubtitle = false,
 }: PageHeaderProps) {
   const navigate = useNavigate()
-  const back = () => (onBack ? onBack() : navigate(-1))
+  const location = useLocation()
+  const back = () => {
+    if (onBack) onBack()
+    // the router marks the run's first entry "default": there is no step back inside the app
+    else if (location.key === 'default')
+      void navigate(parentPath(location.pathname), { replace: true })
+    else void navigate(-1)
+  }
   return (
     <header className="kx-page-header" style={{ minHeight: height }}>
       <div className="kx-page-header__waves" aria-hidden="true" />
