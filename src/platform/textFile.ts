@@ -1,8 +1,28 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
+import { Share } from '@capacitor/share'
+import { isNativePlatform } from './native'
+
 /**
- * Saves a UTF-8 text file under `name` through a download link. The phone app takes the same
- * path, so there it relies on the web view accepting blob downloads.
+ * Saves a UTF-8 text file under `name`. In a browser it is downloaded; in the phone app, whose
+ * web view ignores blob downloads, it is written to the app's cache and handed to the system's
+ * share sheet, from which the user keeps it in Files, a chat or a mail. Rejects when the phone
+ * could not write the file; a share sheet the user closes counts as done.
  */
-export function saveTextFile(name: string, text: string): void {
+export async function saveTextFile(name: string, text: string): Promise<void> {
+  if (isNativePlatform()) {
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    })
+    await Share.share({ title: name, files: [uri] }).catch(() => undefined)
+    return
+  }
+  downloadTextFile(name, text)
+}
+
+function downloadTextFile(name: string, text: string): void {
   // the byte-order mark lets Windows editors read the Chinese text as UTF-8
   const blob = new Blob(['\ufeff', text], { type: 'text/plain;charset=utf-8' })
   const url = URL.createObjectURL(blob)
