@@ -11,6 +11,7 @@ import {
 } from '../api/endpoints/op'
 import { makeAgentProfile, makeMerchant } from '../model/fixtures'
 import { resetPortalStore, usePortalStore } from './portalStore'
+import { deferred } from '../test/deferred'
 import { store, messages } from './testing'
 
 vi.mock('../api/endpoints/channel')
@@ -190,5 +191,38 @@ describe('a failed reload without a Chinese message', () => {
     const { toasts: _after, ...after } = store()
     expect(after).toEqual(before)
     expect(messages()).toEqual([[fallback, 'error']])
+  })
+})
+
+describe('a reload answered after the partner signed out', () => {
+  const org = { id: 'OP-1', kind: 'OPERATOR_REGION', subjectNo: 'OP-1', name: '甲运营商' }
+  it.each([
+    ['loadIncomeRefresh', getOpIncome, () => store().loadIncomeRefresh()],
+    ['loadMerchantsRefresh', getOpMerchants, () => store().loadMerchantsRefresh()],
+    ['loadMerchantList', getOpMerchants, () => store().loadMerchantList({ page: 1, size: 20 })],
+    ['loadAgentsRefresh', getOpAgents, () => store().loadAgentsRefresh()],
+    ['loadAgentDetail', getOpAgent, () => store().loadAgentDetail('A-1')],
+    ['loadOrgLogo', getProfile, () => store().loadOrgLogo()],
+    ['loadTickets', getMessages, () => store().loadTickets()],
+  ] as const)('%s writes nothing and says nothing', async (_, endpoint, run) => {
+    usePortalStore.setState({ role: 'operator', activeOrg: org })
+    const reply = deferred()
+    vi.mocked(getOpSettlements).mockResolvedValue([{ month: '2024-04' }])
+    vi.mocked(endpoint).mockReturnValue(reply.promise)
+    const running = run()
+    store().logout()
+    const { toasts: _toasts, ...before } = store()
+
+    reply.resolve({
+      items: [{ id: 'M-9' }],
+      profile: { id: 'A-1', name: '旧代理' },
+      logo: 'https://files/old.png',
+      incomeMonth: 900,
+    })
+    await running
+
+    const { toasts: _after, ...after } = store()
+    expect(after).toEqual(before)
+    expect(messages()).toEqual([])
   })
 })

@@ -32,26 +32,34 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
   const fail = (error: unknown, fallback: string) =>
     get().toast(chineseMessage(error, fallback), 'error')
 
+  // A reply that arrives after a sign-out or another sign-in belongs to a partner who is gone:
+  // each load checks this before it writes (or complains) and then drops the reply.
+  const sameSession = () => {
+    const { activeOrg, role } = get()
+    return () => get().activeOrg === activeOrg && get().role === role
+  }
+
   const loadAgents = async (sort: string | undefined, fallback: string) => {
     if (get().role !== 'operator') return
+    const current = sameSession()
     try {
       const reply = asPayload(await getOpAgents(sort))
-      set({ channelAgents: listOf(reply.items, normalizeChannelAgent) })
+      if (current()) set({ channelAgents: listOf(reply.items, normalizeChannelAgent) })
     } catch (error) {
-      fail(error, fallback)
+      if (current()) fail(error, fallback)
     }
   }
 
   return {
     loadPortal: async () => {
-      const { role, opKind, agentKind, activeOrg } = get()
+      const { role, opKind, agentKind } = get()
       if (!role) return
+      const current = sameSession()
       set({ month: currentMonth() })
       void get().syncPublicPlatformStats()
       const parts = role === 'operator' ? operatorParts(opKind) : agentParts(agentKind)
       const outcomes = await settleParts(parts)
-      // A sign-out or another sign-in meanwhile: these results belong to a partner who is gone.
-      if (get().activeOrg !== activeOrg || get().role !== role) return
+      if (!current()) return
       set((s) => applyParts(s, parts, outcomes))
       const failed = outcomes.filter((o) => !o.ok && o.counted).length
       if (failed > 0) get().toast(`部分数据加载失败（${failed}）· 请稍后重试`, 'warn')
@@ -61,12 +69,14 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
       const role = get().role
       if (!role) return
       const operator = role === 'operator'
+      const current = sameSession()
       try {
         const [incomeReply, settlementsReply] = await Promise.all([
           operator ? getOpIncome() : getDaIncome(),
           operator ? getOpSettlements() : getDaSettlements(),
         ])
         const income = asPayload(incomeReply)
+        if (!current()) return
         set((s) => ({
           income: normalizeIncome(income),
           withdrawals: listOf(income.withdrawals, normalizeWithdrawal),
@@ -75,34 +85,39 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
           depositAccount: normalizeDepositAccount(income.account) ?? s.depositAccount,
           accountChange: normalizeAccountChange(income.accountChange),
         }))
-        if (!operator) set({ devRewards: normalizeDevRewards(await getDaRewards()) })
+        if (operator) return
+        const rewards = await getDaRewards()
+        if (current()) set({ devRewards: normalizeDevRewards(rewards) })
       } catch (error) {
-        fail(error, '收益数据刷新失败')
+        if (current()) fail(error, '收益数据刷新失败')
       }
     },
 
     loadMerchantsRefresh: async () => {
       const role = get().role
       if (!role) return
+      const current = sameSession()
       try {
         const reply =
           role === 'operator'
             ? await getOpMerchants({ page: 1, size: 100 })
             : await getDaMerchants()
         const page = asPayload(reply)
+        if (!current()) return
         set({
           merchantProjects: projectsOf(page.items),
           merchants: listOf(page.items, normalizeMerchant),
           merchantStats: normalizeMerchantStats(page.stats),
         })
       } catch (error) {
-        fail(error, '商家列表刷新失败')
+        if (current()) fail(error, '商家列表刷新失败')
       }
     },
 
     loadMerchantList: async (query) => {
       const role = get().role
       if (!role) return
+      const current = sameSession()
       try {
         const reply =
           role === 'operator'
@@ -114,9 +129,9 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
               })
             : await getDaMerchants(query.status)
         const merchantPage = normalizeMerchantPage(reply)
-        set({ merchantPage, merchantStats: merchantPage.stats })
+        if (current()) set({ merchantPage, merchantStats: merchantPage.stats })
       } catch (error) {
-        fail(error, '商家列表加载失败')
+        if (current()) fail(error, '商家列表加载失败')
       }
     },
 
@@ -133,9 +148,10 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
     },
 
     loadAgentDetail: async (agentId) => {
+      const current = sameSession()
       try {
         const reply = asPayload(await getOpAgent(agentId))
-        if (!reply.profile) return
+        if (!reply.profile || !current()) return
         const profile = normalizeAgentProfile(reply.profile)
         const rows = listOf(reply.merchantRows, normalizeMerchant)
         set((s) => ({
@@ -143,24 +159,27 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
           agentMerchantRows: { ...s.agentMerchantRows, [agentId]: rows },
         }))
       } catch (error) {
-        fail(error, '代理商档案加载失败')
+        if (current()) fail(error, '代理商档案加载失败')
       }
     },
 
     loadOrgLogo: async () => {
+      const current = sameSession()
       try {
         const reply = asPayload(await getProfile())
-        set({ orgLogo: typeof reply.logo === 'string' ? reply.logo : '' })
+        if (current()) set({ orgLogo: typeof reply.logo === 'string' ? reply.logo : '' })
       } catch {
         // The field keeps showing the last logo.
       }
     },
 
     loadTickets: async () => {
+      const current = sameSession()
       try {
-        set({ tickets: normalizeTickets((await getMessages()) ?? []) })
+        const reply = await getMessages()
+        if (current()) set({ tickets: normalizeTickets(reply ?? []) })
       } catch (error) {
-        fail(error, '工单列表加载失败')
+        if (current()) fail(error, '工单列表加载失败')
       }
     },
   }
