@@ -1,11 +1,10 @@
-// Writes src/styles/fonts.generated.css from the @fontsource styles, keeping only the woff2
-// sources. The packaged CSS also lists .woff fallbacks, which Vite would copy into dist although
-// every supported web view reads woff2. Each face keeps its unicode-range, so a page fetches only
-// the glyph ranges it shows. Run `node scripts/fonts.mjs` after updating a @fontsource package.
+// Writes src/styles/fonts.generated.css (not kept in git) from the @fontsource styles, keeping only
+// the woff2 sources; `npm run dev` and `npm run build` run it first. The packaged CSS also lists
+// .woff fallbacks, which Vite would copy into dist although every supported web view reads woff2.
+// Each face keeps its unicode-range, so a page fetches only the glyph ranges it shows.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import * as prettier from 'prettier'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -32,6 +31,4 @@ for (const { pkg, weights } of faces) {
   }
 }
 
-const out = join(root, 'src/styles/fonts.generated.css')
-const options = (await prettier.resolveConfig(out)) ?? {}
-writeFileSync(out, await prettier.format(parts.join('\n\n'), { ...options, parser: 'css' }))
+writeFileSync(join(root, 'src/styles/fonts.generated.css'), `${parts.join('\n\n')}\n`)
