@@ -163,11 +163,14 @@ describe('restoreSession', () => {
   ])('starting at "%s" with a valid session ends at %s', async (start, end) => {
     saveToken('tok', true)
     window.location.hash = start
+    const entries = window.history.length
     vi.mocked(getSession).mockResolvedValue(sessionOf('OPERATOR_BRAND'))
 
     await store().restoreSession()
 
     expect(window.location.hash).toBe(end)
+    // the move replaces the login entry, so going back cannot return to it
+    expect(window.history.length).toBe(entries)
     expect(store()).toMatchObject({ role: 'operator', opKind: 'brand', restoring: false })
     expect(getOpHome).toHaveBeenCalledTimes(1)
   })

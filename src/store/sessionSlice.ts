@@ -99,7 +99,8 @@ export const sessionSlice: StateCreator<PortalStore, [], [], SessionActions> = (
         set(identityState(identity))
         const hash = window.location.hash
         if (hash === '' || hash === '#' || hash === '#/' || hash.startsWith('#/login')) {
-          window.location.hash = `#${homePath(identity.role)}`
+          // replaced, not pushed: going back from the home must not land on the login screen
+          window.location.replace(`#${homePath(identity.role)}`)
         }
         await get().loadPortal()
         void get().checkAppUpdate()
