@@ -1,13 +1,9 @@
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type RunningSandbox } from '../../sandbox/server.ts'
+import { afterEach, describe, expect, it } from 'vitest'
 import { getSession } from '../api/auth'
+import { liveSandbox } from '../api/liveSandbox'
 import { identityFromOrg } from '../api/identity'
 import { clearTokens, getToken } from '../api/tokenStore'
 import { uploadFile } from '../api/upload'
-import { config } from '../config'
 import { contractKindKey } from './helpers'
 import { resetPortalStore, usePortalStore, type PortalState } from './portalStore'
 import { store } from './testing'
@@ -20,30 +16,11 @@ const PNG = Uint8Array.from(
   (ch) => ch.charCodeAt(0),
 )
 
-let server: RunningSandbox
-let dataDir: string
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'roze-store-'))
-  server = await startSandbox({
-    port: 0,
-    dataDir,
-    demoPassword: PASSWORD,
-    adminToken: 'store-admin-token',
-    distDir: path.join(dataDir, 'no-dist'),
-  })
-  config.apiBaseUrl = `${server.url}/api`
-  config.authBaseUrl = `${server.url}/auth`
-})
+liveSandbox('store', PASSWORD, 'store-admin-token')
 
 afterEach(() => {
   resetPortalStore()
   clearTokens()
-})
-
-afterAll(async () => {
-  await server?.close()
-  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true })
 })
 
 async function signIn(login: string): Promise<PortalState> {
