@@ -1,11 +1,16 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core'
+import { asApkRefusal } from './apkRefusal'
 import { unsubscriber } from './native'
 
 export interface ApkProgressEvent {
   percent: number
 }
 
-/** The app's own Android package installer (android-plugin/ApkInstallPlugin.java). */
+/**
+ * The app's own Android package installer (android/app/src/main/java/app/roze/partner/
+ * ApkInstallPlugin.java). It fetches over https only and installs only a newer build of this
+ * app; a refusal rejects with one of the codes of `ApkRefusalCode`.
+ */
 export interface ApkInstallPlugin {
   canInstall(): Promise<{ granted: boolean }>
   openInstallPermissionSettings(): Promise<void>
@@ -48,7 +53,10 @@ export async function openInstallPermissionSettings(): Promise<void> {
   await ApkInstall.openInstallPermissionSettings()
 }
 
-/** Downloads the package and resolves with its local path; progress is reported in percent. */
+/**
+ * Downloads the package and resolves with its local path; progress is reported in percent.
+ * Rejects with `ApkRefusedError` when the address or the package fails the safety checks.
+ */
 export async function downloadApk(
   url: string,
   onProgress: (percent: number) => void,
@@ -60,7 +68,9 @@ export async function downloadApk(
     }),
   )
   try {
-    const { path } = await ApkInstall.download({ url })
+    const { path } = await ApkInstall.download({ url }).catch((error: unknown) => {
+      throw asApkRefusal(error)
+    })
     if (typeof path !== 'string' || path === '') throw new Error('download gave no path')
     return path
   } finally {
@@ -68,6 +78,9 @@ export async function downloadApk(
   }
 }
 
+/** Hands the package to the system installer; `ApkRefusedError` when it is no update of this app. */
 export async function installApk(path: string): Promise<void> {
-  await ApkInstall.install({ path })
+  await ApkInstall.install({ path }).catch((error: unknown) => {
+    throw asApkRefusal(error)
+  })
 }

@@ -1,11 +1,15 @@
 package app.roze.partner;
 
 import android.content.ActivityNotFoundException;
+import android.content.Context;
 import android.content.Intent;
+import android.content.pm.PackageInfo;
+import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
 import androidx.core.content.FileProvider;
+import androidx.core.content.pm.PackageInfoCompat;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -23,28 +27,27 @@ import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
 /**
- * Downloads the app's own update package into the cache and hands it to the system installer.
+ * Downloads the app's own update package into the cache and hands it to the system installer,
+ * but only a package fetched over https that is a newer build of this very app.
  *
- * Needs in AndroidManifest.xml: {@code <uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES" />}
- * and the Capacitor template's FileProvider ("${applicationId}.fileprovider") whose file_paths.xml
- * holds a {@code <cache-path>} entry. Register it in MainActivity with
- * {@code registerPlugin(ApkInstallPlugin.class)} before {@code super.onCreate}.
+ * Relies on the manifest's REQUEST_INSTALL_PACKAGES permission and on the FileProvider
+ * "${applicationId}.fileprovider", whose res/xml/file_paths.xml shares the cache's "updates/".
  */
 @CapacitorPlugin(name = "ApkInstall")
 public class ApkInstallPlugin extends Plugin {
 
     private static final String APK_MIME = "application/vnd.android.package-archive";
+    private static final String UPDATES_DIR = "updates";
     private final ExecutorService executor = Executors.newSingleThreadExecutor();
 
     private File updatesDir() {
-        return new File(getContext().getCacheDir(), "updates");
+        return new File(getContext().getCacheDir(), UPDATES_DIR);
     }
 
     @PluginMethod
     public void canInstall(PluginCall call) {
         boolean granted =
-            Build.VERSION.SDK_INT < Build.VERSION_CODES.O ||
-            getContext().getPackageManager().canRequestPackageInstalls();
+            Build.VERSION.SDK_INT < Build.VERSION_CODES.O || getContext().getPackageManager().canRequestPackageInstalls();
         JSObject result = new JSObject();
         result.put("granted", granted);
         call.resolve(result);
@@ -56,10 +59,7 @@ public class ApkInstallPlugin extends Plugin {
             call.resolve();
             return;
         }
-        Intent intent = new Intent(
-            Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES,
-            Uri.parse("package:" + getContext().getPackageName())
-        );
+        Intent intent = new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Uri.parse("package:" + getContext().getPackageName()));
         try {
             getActivity().startActivity(intent);
             call.resolve();
@@ -71,8 +71,8 @@ public class ApkInstallPlugin extends Plugin {
     @PluginMethod
     public void download(PluginCall call) {
         String url = call.getString("url");
-        if (url == null || !(url.startsWith("https://") || url.startsWith("http://"))) {
-            call.reject("invalid package url");
+        if (!UpdatePackageRules.isAllowedUrl(url)) {
+            call.reject("the package address is not https", UpdatePackageRules.UNSAFE_URL);
             return;
         }
         executor.execute(() -> fetch(call, url));
@@ -85,17 +85,21 @@ public class ApkInstallPlugin extends Plugin {
         HttpURLConnection conn = null;
         try {
             if (!dir.isDirectory() && !dir.mkdirs()) throw new IOException("cannot create " + dir);
+            // an older package must not be installed in place of this one
+            deleteQuietly(target);
             conn = (HttpURLConnection) new URL(url).openConnection();
             conn.setConnectTimeout(15_000);
             conn.setReadTimeout(30_000);
+            // redirects are followed within https only (HttpURLConnection never changes protocol)
             conn.setInstanceFollowRedirects(true);
             int status = conn.getResponseCode();
+            if (!UpdatePackageRules.isAllowedUrl(conn.getURL().toString())) {
+                call.reject("the package address is not https", UpdatePackageRules.UNSAFE_URL);
+                return;
+            }
             if (status < 200 || status >= 300) throw new IOException("HTTP " + status);
             long total = conn.getContentLengthLong();
-            try (
-                InputStream in = new BufferedInputStream(conn.getInputStream());
-                OutputStream out = new FileOutputStream(part)
-            ) {
+            try (InputStream in = new BufferedInputStream(conn.getInputStream()); OutputStream out = new FileOutputStream(part)) {
                 byte[] buffer = new byte[64 * 1024];
                 long done = 0;
                 int lastPercent = -1;
@@ -115,16 +119,16 @@ public class ApkInstallPlugin extends Plugin {
                     }
                 }
             }
-            if (target.exists() && !target.delete()) throw new IOException("cannot replace package");
             if (!part.renameTo(target)) throw new IOException("cannot store package");
+            if (refuseUnlessUpdate(call, target)) return;
             JSObject result = new JSObject();
             result.put("path", target.getAbsolutePath());
             call.resolve(result);
         } catch (Exception e) {
-            //noinspection ResultOfMethodCallIgnored
-            part.delete();
+            deleteQuietly(target);
             call.reject("download failed", e);
         } finally {
+            deleteQuietly(part);
             if (conn != null) conn.disconnect();
         }
     }
@@ -145,12 +149,10 @@ public class ApkInstallPlugin extends Plugin {
             call.reject("unknown package path", e);
             return;
         }
+        // checked again here: the file may stem from before the app itself was updated
+        if (refuseUnlessUpdate(call, file)) return;
         try {
-            Uri uri = FileProvider.getUriForFile(
-                getContext(),
-                getContext().getPackageName() + ".fileprovider",
-                file
-            );
+            Uri uri = FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", file);
             Intent intent = new Intent(Intent.ACTION_VIEW);
             intent.setDataAndType(uri, APK_MIME);
             intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_ACTIVITY_NEW_TASK);
@@ -159,6 +161,37 @@ public class ApkInstallPlugin extends Plugin {
         } catch (Exception e) {
             call.reject("installer not available", e);
         }
+    }
+
+    /**
+     * Rejects the call and deletes the package unless it is a newer build of this app; the
+     * installer itself then still insists on the same signing key.
+     */
+    private boolean refuseUnlessUpdate(PluginCall call, File apk) {
+        UpdatePackageRules.Verdict verdict;
+        try {
+            Context context = getContext();
+            PackageManager pm = context.getPackageManager();
+            PackageInfo installed = pm.getPackageInfo(context.getPackageName(), 0);
+            PackageInfo archive = pm.getPackageArchiveInfo(apk.getPath(), 0);
+            verdict = UpdatePackageRules.check(
+                context.getPackageName(),
+                PackageInfoCompat.getLongVersionCode(installed),
+                archive == null ? null : archive.packageName,
+                archive == null ? 0 : PackageInfoCompat.getLongVersionCode(archive)
+            );
+        } catch (Exception e) {
+            verdict = UpdatePackageRules.Verdict.UNREADABLE;
+        }
+        if (verdict == UpdatePackageRules.Verdict.ACCEPTED) return false;
+        deleteQuietly(apk);
+        call.reject(verdict.message, verdict.code);
+        return true;
+    }
+
+    private static void deleteQuietly(File file) {
+        //noinspection ResultOfMethodCallIgnored
+        file.delete();
     }
 
     @Override
