@@ -1,4 +1,6 @@
+import { BACK_OFFICE_HELP, backOfficeCalls } from './backOffice.ts'
 import { loadSettings } from './settings.ts'
+import { NO_FAULTS } from './core/faults.ts'
 
 const KIND_LABELS: Record<string, string> = {
   OPERATOR_REGION: '区域运营商',
@@ -21,6 +23,9 @@ const HELP = `Sandbox platform of 岫沅渠道·roze
   npm run sandbox -- faults off            switch every fault off
   npm run sandbox -- expire-sessions [login]
                                            expire the sessions of one login, or all
+
+Back office (the platform's side of a flow):
+${BACK_OFFICE_HELP}
 
 Settings (environment): PORT (8787), HOST (127.0.0.1), SANDBOX_DATA_DIR (.sandbox-data),
 SANDBOX_DEMO_PASSWORD (Roze@2026), SANDBOX_ADMIN_TOKEN (sandbox-admin, for development only),
@@ -128,11 +133,7 @@ async function main(argv: string[]): Promise<void> {
       return callAdmin(args[0], args[1], args[2])
     case 'faults':
       if (args[0] === 'off') {
-        return callAdmin(
-          'PUT',
-          '/faults',
-          JSON.stringify({ latencyMs: 0, failRate: 0, dropRate: 0, malformedRate: 0 }),
-        )
+        return callAdmin('PUT', '/faults', JSON.stringify(NO_FAULTS))
       }
       return args[0] ? callAdmin('PUT', '/faults', args[0]) : callAdmin('GET', '/faults')
     case 'expire-sessions':
@@ -141,8 +142,18 @@ async function main(argv: string[]): Promise<void> {
         '/sessions/expire',
         JSON.stringify(args[0] ? { login: args[0] } : {}),
       )
-    default:
-      throw new Error(`Unknown command "${command}". Try: npm run sandbox -- help`)
+    default: {
+      const calls = backOfficeCalls(command, args)
+      if (!calls) throw new Error(`Unknown command "${command}". Try: npm run sandbox -- help`)
+      for (const call of calls) {
+        await callAdmin(
+          call.method,
+          call.path,
+          call.body === undefined ? undefined : JSON.stringify(call.body),
+        )
+      }
+      return
+    }
   }
 }
 

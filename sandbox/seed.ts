@@ -6,17 +6,12 @@ import { incomeSummary } from './channel/money.ts'
 import { DEFAULT_PLATFORM_CONFIG, setConfig } from './channel/records.ts'
 import { ensureTrialCredential } from './channel/trials.ts'
 import { addDays, dateText, monthText, stampText } from './channel/util.ts'
-
-/** Deterministic pseudo-random numbers, so every fresh data folder holds the same demo data. */
-function mulberry32(seed: number) {
-  let a = seed
-  return () => {
-    a = (a + 0x6d2b79f5) | 0
-    let t = Math.imul(a ^ (a >>> 15), 1 | a)
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
+import { seedOperatorHome } from './seed/opHome.ts'
+import { seedMoreMerchants } from './seed/merchants.ts'
+import { seedAgentMerchants } from './seed/agentMerchants.ts'
+import { seedLoanDevices } from './seed/devices.ts'
+import { seedReliabilityAccounts } from './seed/reliability.ts'
+import { mulberry32 } from './seed/random.ts'
 
 type OrgSeed = {
   id: string
@@ -779,6 +774,10 @@ function seed(db: Db, demoPassword: string): void {
     ['MC-1017', 'SM-2001-02'],
   ]
   for (const [merchant, manager] of assignments) assign.run(merchant, manager, stampAgo(60))
+  seedMoreMerchants(db, now)
+  seedAgentMerchants(db, now)
+  // after every merchant's consumption, before the income figures that the withdrawals take
+  seedOperatorHome(db, now)
 
   const insertContract = db.prepare(
     `INSERT INTO contracts (id, org_id, name, category, code, version, status, summary, clauses, amount, created_at, signed_at,
@@ -1457,4 +1456,6 @@ function seed(db: Db, demoPassword: string): void {
   db.prepare(
     "INSERT INTO org_logos (org_id, logo, updated_at) VALUES ('OP-2001', '/storage/seed/qicai-logo.png', ?)",
   ).run(stampAgo(100))
+  seedLoanDevices(db, now)
+  seedReliabilityAccounts(db, demoPassword)
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { NO_FAULTS } from '../core/faults.ts'
 import { listen } from '../core/listen.ts'
 import type { TestSandbox } from '../testing.ts'
 import { ADMIN_TOKEN, bearer, signIn, testSandbox } from '../testing.ts'
@@ -49,6 +50,8 @@ describe('fault injection settings', () => {
       failRate: 0.25,
       dropRate: 0,
       malformedRate: 0,
+      dropAfterRate: 0,
+      paths: [],
     })
     expect((await (await admin('/faults')).json()).data.failRate).toBe(0.25)
   })
@@ -58,11 +61,15 @@ describe('fault injection settings', () => {
     [{ dropRate: -0.1 }],
     [{ latencyMs: 'slow' }],
     [{ sideEffects: 1 }],
+    [{ dropAfterRate: 1.5 }],
+    [{ paths: 'api' }],
+    [{ paths: ['api/channel'] }],
+    [{ paths: [3] }],
     [[0.5]],
   ])('refuses %j and keeps the old settings', async (change) => {
     const res = await admin('/faults', 'PUT', change)
     expect(res.status).toBe(400)
-    expect(sb.faults.get()).toEqual({ latencyMs: 0, failRate: 0, dropRate: 0, malformedRate: 0 })
+    expect(sb.faults.get()).toEqual(NO_FAULTS)
   })
 
   it('fails api and auth requests but never the back office or the web app', async () => {
@@ -112,6 +119,26 @@ describe('expiring sessions', () => {
 })
 
 describe('web app', () => {
+  it('sends the headers the build wrote, and never the headers file itself', async () => {
+    const dist = path.join(sb.dataDir, 'dist-headers')
+    fs.mkdirSync(dist, { recursive: true })
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>roze</title>')
+    fs.writeFileSync(
+      path.join(dist, 'security-headers.json'),
+      JSON.stringify({
+        'Content-Security-Policy': "default-src 'self'; connect-src https://api.example.cn",
+      }),
+    )
+    const web = testSandbox({ dataDir: path.join(sb.dataDir, 'third'), distDir: dist })
+    try {
+      const page = await web.app.request('/')
+      expect(page.headers.get('Content-Security-Policy')).toContain('https://api.example.cn')
+      expect((await web.app.request('/security-headers.json')).status).toBe(404)
+    } finally {
+      web.close()
+    }
+  })
+
   it('explains how to build when dist is missing', async () => {
     const res = await sb.app.request('/')
     expect(res.status).toBe(503)
@@ -134,6 +161,11 @@ describe('web app', () => {
       expect(await (await web.app.request('/op/home')).text()).toContain('<title>roze</title>')
       expect((await web.app.request('/assets/missing.js')).status).toBe(404)
       expect((await web.app.request('/..%2F..%2Fsandbox.db')).status).toBe(404)
+      for (const res of [page, asset]) {
+        expect(res.headers.get('Content-Security-Policy')).toContain("frame-ancestors 'none'")
+        expect(res.headers.get('X-Frame-Options')).toBe('DENY')
+        expect(res.headers.get('Referrer-Policy')).toBe('no-referrer')
+      }
     } finally {
       web.close()
     }

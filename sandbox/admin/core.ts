@@ -27,7 +27,8 @@ export const ADMIN_CORE_ROUTES: { method: string; path: string; description: str
   {
     method: 'PUT',
     path: '/admin/faults',
-    description: '设置故障注入 {latencyMs?, failRate?, dropRate?, malformedRate?}',
+    description:
+      '设置故障注入 {latencyMs?, failRate?, dropRate?, malformedRate?, dropAfterRate?, paths?}',
   },
   {
     method: 'POST',

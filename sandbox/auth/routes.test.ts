@@ -78,29 +78,142 @@ describe('sign-in', () => {
   })
 })
 
-describe('lockout after repeated failures', () => {
-  it('locks the account for five minutes after five failures, even against the right password', async () => {
+describe('throttling of failed sign-ins', () => {
+  // app.request() runs without a socket, so the client address is given as the node server would
+  const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } })
+  const attempt = (login: string, password: string, address = '203.0.113.7') =>
+    sb.app.request(
+      '/auth/sign-in/email',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: login, password }),
+      },
+      from(address),
+    )
+
+  beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2026-03-01T10:00:00Z'))
-    for (let i = 0; i < 4; i++) expect((await signInAs('da1', 'nope')).status).toBe(401)
-    const fifth = await signInAs('da1', 'nope')
-    expect((await fifth.json()).message).toContain('锁定')
-
-    const locked = await signInAs('da1', PASSWORD)
-    expect(locked.status).toBe(401)
-    expect((await locked.json()).message).toMatch(/锁定.*5 分钟/)
-    // Other accounts are not affected.
-    expect((await signInAs('op1', PASSWORD)).status).toBe(200)
-
-    vi.setSystemTime(new Date('2026-03-01T10:05:01Z'))
-    expect((await signInAs('da1', PASSWORD)).status).toBe(200)
   })
 
-  it('resets the failure count after a successful sign-in', async () => {
-    for (let i = 0; i < 4; i++) await signInAs('da1', 'nope')
-    expect((await signInAs('da1', PASSWORD)).status).toBe(200)
-    for (let i = 0; i < 4; i++) await signInAs('da1', 'nope')
-    expect((await signInAs('da1', PASSWORD)).status).toBe(200)
+  it('never keeps the owner out because a stranger guessed wrong', async () => {
+    for (let i = 0; i < 8; i++) await attempt('da1', 'nope', '198.51.100.1')
+    expect((await attempt('da1', 'nope', '198.51.100.1')).status).toBe(429)
+    expect((await attempt('da1', PASSWORD, '203.0.113.9')).status).toBe(200)
+  })
+
+  it('answers known and unknown logins alike, before and during the back-off', async () => {
+    const answers = async (login: string) => {
+      const seen: Array<[number, string]> = []
+      for (let i = 0; i < 7; i++) {
+        const res = await attempt(login, 'nope')
+        seen.push([res.status, (await res.json()).message])
+      }
+      return seen
+    }
+    const known = await answers('da1')
+    const unknown = await answers('nobody-here')
+    expect(known).toEqual(unknown)
+    expect(known.slice(0, 5).every(([status]) => status === 401)).toBe(true)
+    expect(known[5][0]).toBe(429)
+  })
+
+  it('backs off exponentially and lets the pair try again once the wait is over', async () => {
+    for (let i = 0; i < 5; i++) expect((await attempt('da1', 'nope')).status).toBe(401)
+    const first = await attempt('da1', PASSWORD)
+    expect(first.status).toBe(429)
+    expect(first.headers.get('Retry-After')).toBe('1')
+    expect((await first.json()).message).toBe('尝试次数过多，请 1 秒后再试')
+
+    vi.setSystemTime(new Date('2026-03-01T10:00:01.001Z'))
+    expect((await attempt('da1', 'nope')).status).toBe(401)
+    const second = await attempt('da1', 'nope')
+    expect(second.headers.get('Retry-After')).toBe('2')
+
+    vi.setSystemTime(new Date('2026-03-01T10:00:03.002Z'))
+    expect((await attempt('da1', PASSWORD)).status).toBe(200)
+    // a success starts the count over
+    for (let i = 0; i < 5; i++) expect((await attempt('da1', 'nope')).status).toBe(401)
+  })
+
+  it('keeps other accounts from the same address usable', async () => {
+    for (let i = 0; i < 6; i++) await attempt('da1', 'nope')
+    expect((await attempt('op1', PASSWORD)).status).toBe(200)
+  })
+})
+
+describe('cross-site requests', () => {
+  const evil = 'http://127.0.0.1:9999'
+
+  it.each(['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x'])(
+    'refuses a sign-in posted as %s',
+    async (type) => {
+      const res = await sb.app.request('/auth/sign-in/email', {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body: JSON.stringify({ email: 'op1', password: PASSWORD }),
+      })
+      expect(res.status).toBe(415)
+      expect(res.headers.get('Set-Cookie')).toBeNull()
+    },
+  )
+
+  it('sets no password through the session cookie alone, even with a JSON body', async () => {
+    const token = await signIn(sb.app, 'fresh')
+    for (const type of ['application/json', 'text/plain']) {
+      const res = await sb.app.request('/auth/change-password', {
+        method: 'POST',
+        headers: { 'Content-Type': type, Cookie: `roze_session=${token}`, Origin: evil },
+        body: JSON.stringify({ currentPassword: '', newPassword: 'Evil#2026' }),
+      })
+      expect(res.status).toBe(401)
+    }
+    expect((await signInAs('fresh', PASSWORD)).status).toBe(200)
+  })
+
+  it('refuses a password change with a bearer token but a text body', async () => {
+    const token = await signIn(sb.app, 'fresh')
+    const res = await sb.app.request('/auth/change-password', {
+      method: 'POST',
+      headers: bearer(token, { 'Content-Type': 'text/plain' }),
+      body: JSON.stringify({ currentPassword: '', newPassword: 'Neu#2026' }),
+    })
+    expect(res.status).toBe(415)
+  })
+
+  it('does not sign a partner out through the cookie alone', async () => {
+    const token = await signIn(sb.app, 'op1')
+    const res = await sb.app.request('/auth/sign-out', {
+      method: 'POST',
+      headers: { Cookie: `roze_session=${token}`, Origin: evil },
+    })
+    expect(res.status).toBe(401)
+    expect((await sb.app.request('/auth/get-session', { headers: bearer(token) })).status).toBe(200)
+  })
+
+  it('reads the cookie for a same-origin session read only', async () => {
+    const token = await signIn(sb.app, 'op1')
+    const read = (headers: Record<string, string>) =>
+      sb.app.request('http://127.0.0.1:8787/auth/get-session', {
+        headers: { Cookie: `roze_session=${token}`, ...headers },
+      })
+    expect((await read({ Origin: 'http://127.0.0.1:8787' })).status).toBe(200)
+    expect((await read({ Origin: evil })).status).toBe(204)
+    expect((await read({ 'Sec-Fetch-Site': 'cross-site' })).status).toBe(204)
+  })
+})
+
+describe('caching', () => {
+  it('marks the token, the session and channel replies with bank details no-store', async () => {
+    const res = await signInAs('op1', PASSWORD)
+    expect(res.headers.get('Cache-Control')).toBe('no-store')
+    const { token } = await res.json()
+    for (const path of ['/auth/get-session', '/api/channel/profile']) {
+      const reply = await sb.app.request(path, { headers: bearer(token) })
+      expect(reply.status, path).toBe(200)
+      expect(reply.headers.get('Cache-Control'), path).toBe('no-store')
+    }
   })
 })
 

@@ -19,17 +19,52 @@ import {
   findSession,
 } from '../core/sessions.ts'
 import type { SessionInfo } from '../core/sessions.ts'
+import { createSignInThrottle } from './throttle.ts'
+import type { SignInThrottle } from './throttle.ts'
 
-export const MAX_FAILED_SIGN_INS = 5
-export const LOCK_MS = 5 * 60 * 1000
 const MIN_PASSWORD_LENGTH = 6
 const MAX_PASSWORD_LENGTH = 128
 
+/**
+ * The cookie is read only for same-origin reads: a page of another origin (another port of the
+ * same host included) gets no session out of it.
+ */
 function tokenOf(c: Context): string | null {
-  return bearerToken(c.req.header('Authorization')) ?? getCookie(c, SESSION_COOKIE) ?? null
+  const bearer = bearerToken(c.req.header('Authorization'))
+  if (bearer) return bearer
+  return sameOrigin(c) ? (getCookie(c, SESSION_COOKIE) ?? null) : null
 }
 
+function sameOrigin(c: Context): boolean {
+  const origin = c.req.header('Origin')
+  if (origin === undefined) return c.req.header('Sec-Fetch-Site') !== 'cross-site'
+  try {
+    return new URL(origin).host === new URL(c.req.url).host
+  } catch {
+    return false
+  }
+}
+
+/** Changes of state take the bearer token only; a cookie would let any page ride on the session. */
+function bearerOf(c: Context): string | null {
+  return bearerToken(c.req.header('Authorization')) ?? null
+}
+
+function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined
+  return env?.incoming?.socket?.remoteAddress ?? 'local'
+}
+
+function isJson(c: Context): boolean {
+  const type = c.req.header('Content-Type') ?? ''
+  return /^application\/json\s*(;|$)/i.test(type.trim())
+}
+
+const NOT_JSON = { message: '请求须为 JSON（Content-Type: application/json）' }
+
+/** Null for a body that is not a JSON object, including one sent under another content type. */
 async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
+  if (!isJson(c)) return null
   try {
     const body: unknown = await c.req.json()
     return typeof body === 'object' && body !== null && !Array.isArray(body)
@@ -57,46 +92,33 @@ function organizationOf(session: Pick<SessionInfo, 'org'>) {
     : undefined
 }
 
-export function authRoutes(db: Db): Hono {
+export function authRoutes(db: Db, throttle: SignInThrottle = createSignInThrottle()): Hono {
   const app = new Hono()
 
   app.post('/sign-in/email', async (c) => {
+    if (!isJson(c)) return c.json(NOT_JSON, 415)
     const body = await jsonBody(c)
     const login = typeof body?.email === 'string' ? body.email.trim() : ''
     const password = typeof body?.password === 'string' ? body.password : ''
     if (!login || !password) return c.json({ message: '请输入账号和密码' }, 400)
 
-    const account = findAccountByLogin(db, login)
-    const at = Date.now()
-    if (account?.locked_until && account.locked_until > at) {
-      const minutes = Math.ceil((account.locked_until - at) / 60_000)
-      return c.json({ message: `登录失败次数过多，账号已临时锁定，请 ${minutes} 分钟后再试` }, 401)
+    const address = clientAddress(c)
+    const waitMs = throttle.waitMs(address, login, Date.now())
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000)
+      c.header('Retry-After', String(seconds))
+      return c.json({ message: `尝试次数过多，请 ${seconds} 秒后再试` }, 429)
     }
+    const account = findAccountByLogin(db, login)
     const matches = await verifyPasswordAsync(
       password,
       account?.password_hash ?? decoyPasswordHash(),
     )
     if (!account || !matches) {
-      if (account) {
-        const { failed_count } = db
-          .prepare(
-            'UPDATE accounts SET failed_count = failed_count + 1 WHERE id = ? RETURNING failed_count',
-          )
-          .get(account.id) as { failed_count: number }
-        if (failed_count >= MAX_FAILED_SIGN_INS) {
-          db.prepare('UPDATE accounts SET failed_count = 0, locked_until = ? WHERE id = ?').run(
-            Date.now() + LOCK_MS,
-            account.id,
-          )
-          return c.json({ message: '登录失败次数过多，账号已临时锁定，请 5 分钟后再试' }, 401)
-        }
-      }
+      throttle.failed(address, login, Date.now())
       return c.json({ message: '账号或密码错误' }, 401)
     }
-
-    db.prepare('UPDATE accounts SET failed_count = 0, locked_until = NULL WHERE id = ?').run(
-      account.id,
-    )
+    throttle.succeeded(address, login)
     const { token, expiresAt } = createSession(db, account.id)
     const session = findSession(db, token)
     if (!session) return c.json({ message: '登录失败，请稍后再试' }, 500)
@@ -131,8 +153,9 @@ export function authRoutes(db: Db): Hono {
   })
 
   app.post('/change-password', async (c) => {
-    const session = findSession(db, tokenOf(c))
+    const session = findSession(db, bearerOf(c))
     if (!session) return c.json({ message: EXPIRED_MESSAGE }, 401)
+    if (!isJson(c)) return c.json(NOT_JSON, 415)
     const body = await jsonBody(c)
     const current = typeof body?.currentPassword === 'string' ? body.currentPassword : ''
     const next = typeof body?.newPassword === 'string' ? body.newPassword : ''
@@ -158,8 +181,9 @@ export function authRoutes(db: Db): Hono {
   })
 
   app.post('/sign-out', (c) => {
-    const token = tokenOf(c)
-    if (token) endSession(db, token)
+    const token = bearerOf(c)
+    if (!token) return c.json({ message: EXPIRED_MESSAGE }, 401)
+    endSession(db, token)
     deleteCookie(c, SESSION_COOKIE, { path: '/' })
     return c.json({ success: true })
   })

@@ -46,10 +46,13 @@ describe('who sees what', () => {
       'GET',
       '/op/merchants?source=experience&page=1&size=100',
     )
+    // a filter that keeps nothing would pass `every` without checking anything
+    expect(centres.data.items.length).toBeGreaterThan(0)
     expect(
       centres.data.items.every((m: { isExperienceCenter: boolean }) => m.isExperienceCenter),
     ).toBe(true)
     const byAgent = await sb.as('kxop1001', 'GET', '/op/merchants?agentId=DA-3002')
+    expect(byAgent.data.items.length).toBeGreaterThan(0)
     expect(byAgent.data.items.every((m: { agentId: string }) => m.agentId === 'DA-3002')).toBe(true)
     const wildcard = await sb.as('kxop1001', 'GET', `/op/merchants?q=${encodeURIComponent('%')}`)
     expect(wildcard.data.items).toHaveLength(0)
@@ -58,6 +61,7 @@ describe('who sees what', () => {
   it('sends each partner only the notices for everybody or for its kind', async () => {
     const region = await sb.as('kxop1001', 'GET', '/op/home')
     const keys = (region.data.notices as { audience: string | string[] }[]).map((n) => n.audience)
+    expect(keys.length).toBeGreaterThan(0)
     expect(keys.every((a) => a === 'all' || a.includes('op-region'))).toBe(true)
     const brandAgent = await sb.as('kxda4001', 'GET', '/da/home')
     const titles = (brandAgent.data.notices as { title: string }[]).map((n) => n.title)
@@ -86,6 +90,7 @@ describe('home payloads', () => {
       isExperienceCenter: true,
       agentName: '郑州中原岫沅健康科技有限公司',
     })
+    expect(data.merchants.length).toBeGreaterThan(0)
     expect(data.merchants.every((m: { agentId: string }) => m.agentId === 'DA-3003')).toBe(true)
   })
 

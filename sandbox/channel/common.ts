@@ -27,6 +27,7 @@ import {
   text,
   today,
 } from './util.ts'
+import { checkOptionalFileRef } from './fileRefs.ts'
 
 export const AGENT_TYPES = {
   dev: { kind: 'AGENT_DEV', label: '开发代理商', fee: 50000, agreement: '岫沅DAri开发代理商协议' },
@@ -91,6 +92,10 @@ export function commonRoutes(db: Db) {
       const body = await readBody(c)
       if (body.logo === undefined) throw invalid('请上传组织 logo')
       const logo = text(body, 'logo', { label: '组织 logo', max: 1000 })
+      const stored = db
+        .prepare('SELECT logo FROM org_logos WHERE org_id = ?')
+        .get(account.orgId) as { logo: string } | undefined
+      checkOptionalFileRef(db, account, logo, 'editor', [stored?.logo])
       if (logo === '') db.prepare('DELETE FROM org_logos WHERE org_id = ?').run(account.orgId)
       else
         db.prepare(

@@ -35,6 +35,7 @@ import {
   readBody,
   text,
 } from './util.ts'
+import { checkOptionalFileRef } from './fileRefs.ts'
 
 const MERCHANT_STATUSES = ['服务中', '待首采', '已静默']
 
@@ -99,6 +100,7 @@ export function agentRoutes(db: Db) {
       })
       const painPoints = optionalText(body, 'painPoints', { label: '经营痛点', max: 5000 })
       const logoUrl = optionalText(body, 'logoUrl', { label: '商家 logo', max: 1000 })
+      checkOptionalFileRef(db, account, logoUrl, 'bannerpic')
       const row = db.transaction(() => {
         const id = nextId(db, 'TM')
         db.prepare(

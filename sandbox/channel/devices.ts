@@ -21,6 +21,7 @@ import {
   readBody,
   text,
 } from './util.ts'
+import { checkFileRef } from './fileRefs.ts'
 
 export function findLoanRecord(db: Db, id: string): LoanRecordRow | undefined {
   return db.prepare('SELECT * FROM loan_records WHERE id = ?').get(id) as LoanRecordRow | undefined
@@ -46,6 +47,7 @@ export function deviceRoutes(db: Db) {
         max: loan.maxUnits ?? 1000,
       }) as number
       const receiptUrl = text(body, 'receiptUrl', { label: '转账回单', max: 1000, required: true })
+      checkFileRef(db, account, receiptUrl, 'drawingvoucher')
       const row = db.transaction(() => {
         const id = nextId(db, 'LA')
         db.prepare(

@@ -15,6 +15,7 @@ import {
   text,
   type Body,
 } from './util.ts'
+import { checkOptionalFileRef } from './fileRefs.ts'
 
 type ManagerRow = {
   id: string
@@ -108,6 +109,7 @@ export function serviceManagerRoutes(db: Db) {
     handle(async (c) => {
       const account = accountOf(c)
       const fields = managerFields(await readBody(c))
+      checkOptionalFileRef(db, account, fields.avatar, 'useravatar')
       const row = db.transaction(() => {
         const id = nextId(db, 'SM')
         db.prepare(
@@ -134,6 +136,7 @@ export function serviceManagerRoutes(db: Db) {
       const account = accountOf(c)
       const current = ownManager(account.orgId, param(c, 'id'))
       const fields = managerFields(await readBody(c))
+      checkOptionalFileRef(db, account, fields.avatar, 'useravatar', [current.avatar])
       db.prepare(
         'UPDATE service_managers SET name = ?, avatar = ?, phone = ?, wechat = ?, slogan = ? WHERE id = ?',
       ).run(fields.name, fields.avatar, fields.phone, fields.wechat, fields.slogan, current.id)

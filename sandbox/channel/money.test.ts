@@ -49,9 +49,10 @@ describe('withdrawals', () => {
     })
     expect(noFile.code).toBe(4000)
 
+    const invoiceFile = await sb.upload('kxda3001', 'drawingvoucher', 'pdf')
     const invoiced = await sb.as('kxda3001', 'POST', `/da/withdrawals/${id}/invoice`, {
       invoiceNo: '044001900111',
-      invoiceFile: '/storage/files/invoice.pdf',
+      invoiceFile,
     })
     expect(invoiced.data).toMatchObject({
       id,
@@ -59,7 +60,7 @@ describe('withdrawals', () => {
       invoiceNo: '044001900111',
     })
     const again = await sb.as('kxda3001', 'POST', `/da/withdrawals/${id}/invoice`, {
-      invoiceFile: '/storage/files/invoice.pdf',
+      invoiceFile,
     })
     expect(again.code).not.toBe(0)
 
@@ -82,7 +83,7 @@ describe('withdrawals', () => {
       (w) => w.status === 'pending_invoice',
     )!
     const reply = await sb.as('kxda3001', 'POST', `/da/withdrawals/${pending.id}/invoice`, {
-      invoiceFile: '/storage/files/x.pdf',
+      invoiceFile: await sb.upload('kxda3001', 'drawingvoucher', 'pdf'),
     })
     expect(reply).toMatchObject({ status: 404, code: 4040 })
   })

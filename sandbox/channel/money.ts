@@ -21,6 +21,7 @@ import {
   readBody,
   text,
 } from './util.ts'
+import { checkFileRef } from './fileRefs.ts'
 
 export type WithdrawalRow = {
   id: string
@@ -279,6 +280,7 @@ export function moneyRoutes(db: Db) {
         max: 1000,
         required: true,
       })
+      checkFileRef(db, account, invoiceFile, 'drawingvoucher')
       const row = db.transaction(() => {
         const current = db
           .prepare('SELECT * FROM withdrawals WHERE id = ? AND org_id = ?')

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { channelSandbox, type ChannelSandbox } from './testApp.ts'
 import { verifyTrialPassword } from './trials.ts'
 
@@ -7,6 +7,7 @@ beforeAll(() => {
   sb = channelSandbox()
 })
 afterAll(() => sb.dispose())
+afterEach(() => vi.useRealTimers())
 
 describe('contract signing', () => {
   it('signs a pending business contract', async () => {
@@ -16,11 +17,20 @@ describe('contract signing', () => {
   })
 
   it('moves a signed equity contract on to payment with a due date a week ahead', async () => {
+    // noon of today, so that no midnight falls between the server's clock and the expectation
+    const noon = new Date()
+    noon.setHours(12, 0, 0, 0)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(noon)
     const reply = await sb.as('kxop1001', 'POST', '/contracts/CT-1001-02/sign')
+    vi.useRealTimers()
     expect(reply.data.status).toBe('pendingPayment')
-    const due = new Date(`${reply.data.payDueAt}T00:00:00`).getTime()
-    const days = Math.round((due - new Date(new Date().toDateString()).getTime()) / 86_400_000)
-    expect(days).toBe(7)
+    const due = new Date(noon)
+    due.setDate(due.getDate() + 7)
+    const pad = (n: number) => String(n).padStart(2, '0')
+    expect(reply.data.payDueAt).toBe(
+      `${due.getFullYear()}-${pad(due.getMonth() + 1)}-${pad(due.getDate())}`,
+    )
 
     const paid = await sb.admin('POST', '/contracts/CT-1001-02/payment', { amount: 900000 })
     expect(paid.data).toMatchObject({ status: 'pendingReview', paidAmount: 900000 })
@@ -47,7 +57,7 @@ describe('tickets', () => {
       subject: '设备无法联网',
       body: '第一行\n第二行',
       bizNo: 'LD-1',
-      attachments: ['/storage/files/a.png'],
+      attachments: [await sb.upload('kxda3001', 'drawingvoucher')],
     })
     expect(created.data).toMatchObject({
       status: 'pending',
@@ -179,7 +189,7 @@ describe('loan devices', () => {
     const applied = await sb.as('kxda3001', 'POST', '/da/devices/apply', {
       agentId: 'DA-3001',
       units: 2,
-      receiptUrl: '/storage/files/receipt.png',
+      receiptUrl: await sb.upload('kxda3001', 'drawingvoucher'),
     })
     expect(applied.data).toMatchObject({
       type: 'borrow',

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { createSandbox } from '../server.ts'
+import { sampleFileBytes } from '../storage/sampleUpload.ts'
 
 const PASSWORD = 'Seed@2026'
 const ADMIN = 'channel-test-admin'
@@ -51,6 +52,7 @@ export function channelSandbox() {
 
   return {
     db: sandbox.db,
+    app: sandbox.app,
     async as(
       login: string,
       method: string,
@@ -63,6 +65,22 @@ export function channelSandbox() {
     async publicGet(pathName: string): Promise<Reply> {
       const res = await sandbox.app.request(`/api/public${pathName}`)
       return { status: res.status, ...((await res.json()) as Omit<Reply, 'status'>) }
+    },
+    /** Uploads a small picture (or PDF) as `login` and answers its stored address. */
+    async upload(login: string, purpose: string, kind: 'png' | 'pdf' = 'png'): Promise<string> {
+      const params = await send(
+        `/api/files/upload-params?purpose=${purpose}`,
+        await token(login),
+        'GET',
+      )
+      const bytes = sampleFileBytes(kind)
+      const form = new FormData()
+      form.set('policy', params.data.policy)
+      form.set('Signature', params.data.Signature)
+      form.set('file', new File([bytes], `test.${kind}`))
+      const res = await sandbox.app.request('/storage/upload', { method: 'POST', body: form })
+      const reply = (await res.json()) as { data: { location: string; filepath: string } }
+      return `${new URL(reply.data.location).pathname}/${reply.data.filepath}`
     },
     admin(method: string, pathName: string, body?: unknown) {
       return send(`/admin${pathName}`, ADMIN, method, body ?? {})

@@ -15,6 +15,7 @@ import {
   stringList,
   text,
 } from './util.ts'
+import { checkFileRef } from './fileRefs.ts'
 
 export const TICKET_TYPES: Record<string, string> = {
   RECHARGE: '充值问题',
@@ -122,6 +123,7 @@ export function ticketRoutes(db: Db) {
       const content = text(body, 'body', { label: '工单正文', max: 5000, required: true })
       const bizNo = text(body, 'bizNo', { label: '关联业务单号', max: 100 })
       const attachments = stringList(body, 'attachments', { label: '附件', max: 3, itemMax: 1000 })
+      for (const reference of attachments) checkFileRef(db, account, reference, 'drawingvoucher')
       const row = db.transaction(() => {
         const id = nextId(db, 'MSG')
         const ticketNo = nextId(db, 'GD')

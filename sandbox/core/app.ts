@@ -1,5 +1,5 @@
 import path from 'node:path'
-import { Hono } from 'hono'
+import { Hono, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { adminAuth, adminCoreRoutes } from '../admin/core.ts'
 import { areaRoutes } from '../areas/routes.ts'
@@ -66,6 +66,15 @@ export function buildSandbox(options: SandboxOptions, business: BusinessModules)
     if (c.req.path.startsWith('/api/')) return fail(c, 5000, '服务器内部错误，请稍后再试', 500)
     return c.json({ message: '服务器内部错误，请稍后再试' }, 500)
   })
+
+  // Channel and auth replies carry tokens, bank accounts and tax numbers: no browser, proxy or CDN
+  // may keep them. Set on the way out, after the idempotency store has made its own choice.
+  const noStore: MiddlewareHandler = async (c, next) => {
+    await next()
+    c.res.headers.set('Cache-Control', 'no-store')
+  }
+  app.use('/api/*', noStore)
+  app.use('/auth/*', noStore)
 
   const faulty = faultInjection(faults)
   app.use('/api/*', faulty)

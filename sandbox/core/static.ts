@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Context } from 'hono'
+import { HEADERS_FILE, securityHeaders, type HeaderMap } from '../../scripts/securityHeaders.ts'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,11 +31,47 @@ const MISSING_BUILD = `<!doctype html>
 <p>The sandbox services are already running under <code>/api</code>, <code>/auth</code>, <code>/storage</code> and <code>/admin</code>.</p>
 </body></html>`
 
+/** The build's compressed copies, best first, by the suffix it writes them under. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const
+
+/** The codings a client accepts (q > 0), from its Accept-Encoding header. */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>()
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue
+    accepted.add(name)
+  }
+  return accepted
+}
+
 function cacheControl(relative: string): string {
   if (relative === 'index.html') return 'no-cache'
   // Vite puts content-hashed names under assets/.
   if (relative.startsWith('assets/')) return 'public, max-age=31536000, immutable'
   return 'public, max-age=300'
+}
+
+/**
+ * The headers the build wrote for its own addresses; a build without them (an older one) gets the
+ * same-origin defaults, which fit the sandbox serving both the app and the platform.
+ */
+function pageHeaders(root: string): HeaderMap {
+  try {
+    const parsed: unknown = JSON.parse(fs.readFileSync(path.join(root, HEADERS_FILE), 'utf8'))
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      const entries = Object.entries(parsed).filter(([, v]) => typeof v === 'string')
+      if (entries.length > 0) return Object.fromEntries(entries) as HeaderMap
+    }
+  } catch {
+    // no headers file: fall through to the defaults
+  }
+  return securityHeaders({})
 }
 
 /** Serves the built web app; a path without an extension falls back to index.html. */
@@ -59,10 +96,19 @@ export function staticApp(distDir: string) {
       file = index
       relative = 'index.html'
     }
-    const body = fs.readFileSync(file)
+    if (relative === HEADERS_FILE) return c.text('Not Found', 404)
+    const accepted = acceptedEncodings(c.req.header('accept-encoding'))
+    const encoding = ENCODINGS.find(
+      (e) => (accepted.has(e.name) || accepted.has('*')) && fs.existsSync(file + e.suffix),
+    )
+    const body = fs.readFileSync(encoding ? file + encoding.suffix : file)
     return c.body(new Uint8Array(body), 200, {
+      ...pageHeaders(root),
       'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': String(body.length),
+      ...(encoding ? { 'Content-Encoding': encoding.name } : {}),
+      // the answer depends on the header whenever the build wrote compressed copies of the file
+      ...(encoding || fs.existsSync(file + '.gz') ? { Vary: 'Accept-Encoding' } : {}),
       'Cache-Control': cacheControl(relative),
       'X-Content-Type-Options': 'nosniff',
     })

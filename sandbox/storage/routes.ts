@@ -8,6 +8,7 @@ import { cors } from 'hono/cors'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { Db } from '../db.ts'
 import { MAX_UPLOAD_BYTES, checkPolicy } from './policy.ts'
+import { seedFile } from './seedFiles.ts'
 import { STORED_NAME, sniffType, typeOfExtension } from './sniff.ts'
 
 // Room for the form's other fields and boundaries on top of the file itself.
@@ -77,6 +78,21 @@ export function storageRoutes(db: Db, options: { uploadDir: string; secret: stri
       })
     },
   )
+
+  app.get('/seed/:name', (c) => {
+    const file = seedFile(c.req.param('name'))
+    if (!file) return c.json({ status: 'ERROR', message: '文件不存在' }, 404)
+    return c.body(new Uint8Array(file.bytes), 200, {
+      'Content-Type': file.mime,
+      'Content-Length': String(file.bytes.length),
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Disposition': file.mime.startsWith('image/') ? 'inline' : 'attachment',
+      'Content-Security-Policy':
+        "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+      'Cache-Control': 'public, max-age=3600',
+    })
+  })
 
   app.get('/files/:name', (c) => {
     const name = c.req.param('name')

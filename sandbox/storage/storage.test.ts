@@ -3,7 +3,8 @@ import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestSandbox } from '../testing.ts'
 import { bearer, signIn, testSandbox } from '../testing.ts'
-import { MAX_UPLOAD_BYTES } from './policy.ts'
+import { MAX_UPLOAD_BYTES, POLICY_TTL_MS, signPolicy } from './policy.ts'
+import { sniffType } from './sniff.ts'
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 const PDF = new TextEncoder().encode('%PDF-1.7\n%âãÏÓ\n')
@@ -143,6 +144,33 @@ describe('upload', () => {
     expect(body.message).toContain('过期')
   })
 
+  it('accepts a policy until the very moment it expires, and refuses it from then on', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(1_750_000_000_000)
+    const p = await params()
+    vi.setSystemTime(1_750_000_000_000 + POLICY_TTL_MS - 1)
+    expect((await (await upload(p, PNG)).json()).status).toBe('OK')
+    vi.setSystemTime(1_750_000_000_000 + POLICY_TTL_MS)
+    const body = await (await upload(p, PNG)).json()
+    expect(body.status).not.toBe('OK')
+    expect(body.message).toContain('过期')
+  })
+
+  it('holds a file to the size limit of its signed policy, below the overall one', async () => {
+    const p = await params()
+    const policy = JSON.parse(Buffer.from(p.policy, 'base64url').toString())
+    const small = { ...p, ...signPolicy('test-upload-secret', { ...policy, maxBytes: 64 }) }
+    const file = (size: number) => {
+      const bytes = new Uint8Array(size)
+      bytes.set(PNG)
+      return bytes
+    }
+    expect((await upload(small, file(64))).status).toBe(200)
+    const res = await upload(small, file(65))
+    expect(res.status).toBe(413)
+    expect((await res.json()).status).not.toBe('OK')
+  })
+
   it('allows the upload from other origins', async () => {
     const res = await sb.app.request('/storage/upload', {
       method: 'OPTIONS',
@@ -164,5 +192,35 @@ describe('stored files', () => {
     const res = await sb.app.request(url)
     expect(res.status).toBe(404)
     expect(await res.text()).not.toContain('SQLite')
+  })
+})
+
+describe('file type by the first bytes', () => {
+  const bytes = (...parts: Array<number[] | string>) =>
+    Uint8Array.from(
+      parts.flatMap((p) => (typeof p === 'string' ? [...p].map((ch) => ch.charCodeAt(0)) : p)),
+    )
+
+  it.each([
+    ['a JPEG', bytes([0xff, 0xd8, 0xff, 0xe0]), 'image/jpeg'],
+    ['a PNG', bytes([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a]), 'image/png'],
+    ['a GIF87a', bytes('GIF87a', [1, 0]), 'image/gif'],
+    ['a GIF89a', bytes('GIF89a', [1, 0]), 'image/gif'],
+    ['a WEBP', bytes('RIFF', [0, 0, 0, 0], 'WEBP'), 'image/webp'],
+    ['a PDF', bytes('%PDF-1.4'), 'application/pdf'],
+  ])('knows %s', (_case, file, mime) => {
+    expect(sniffType(file)?.mime).toBe(mime)
+  })
+
+  it.each([
+    ['a JPEG start cut short', bytes([0xff, 0xd8])],
+    ['a JPEG start with a wrong third byte', bytes([0xff, 0xd8, 0x00, 0xe0])],
+    ['a GIF of an unknown version', bytes('GIF88a', [1, 0])],
+    ['a GIF without version', bytes('GIF')],
+    ['a RIFF that is no WEBP', bytes('RIFF', [0, 0, 0, 0], 'WAVE')],
+    ['a PNG start with a wrong byte', bytes([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0b])],
+    ['an empty file', bytes()],
+  ])('refuses %s', (_case, file) => {
+    expect(sniffType(file)).toBeNull()
   })
 })
