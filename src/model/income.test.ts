@@ -81,12 +81,17 @@ describe('record shapes over any payload', () => {
     ['normalizeDepositAccount', normalizeDepositAccount, accountShape],
     ['normalizeAccountChange', normalizeAccountChange, changeShape],
   ] as const)('%s gives null or the record shape', (_, normalize, shape) => {
+    let records = 0
     fc.assert(
       fc.property(anyPayload(shape), (payload) => {
         const out = normalize(payload)
-        if (out !== null) expect(shapeProblems(out, shape)).toEqual([])
+        if (out === null) return
+        records++
+        expect(shapeProblems(out, shape)).toEqual([])
       }),
     )
+    // the property must have met real records, not only nulls
+    expect(records).toBeGreaterThan(0)
   })
 
   it('normalizeDevRewards gives a list of rewards for any payload', () => {
@@ -94,13 +99,16 @@ describe('record shapes over any payload', () => {
       anyPayload(devRewardShape),
       fc.array(anyPayload(devRewardShape), { maxLength: 5 }),
     )
+    let rewards = 0
     fc.assert(
       fc.property(lists, (payload) => {
         for (const r of normalizeDevRewards(payload)) {
+          rewards++
           expect(shapeProblems(r, devRewardShape)).toEqual([])
         }
       }),
     )
+    expect(rewards).toBeGreaterThan(0)
   })
 })
 
@@ -117,6 +125,17 @@ describe('normalizeIncome', () => {
   it('takes the figures over as they are', () => {
     const income = normalizeIncome({ rate: 0.2, incomeMonth: 1234.5678, matured: -3 })
     expect(income).toMatchObject({ rate: 0.2, incomeMonth: 1234.5678, matured: -3 })
+  })
+
+  it('reads a figure too large for a number (1e999 in JSON) as 0, never Infinity', () => {
+    const payload: unknown = JSON.parse(
+      '{"rate":1e999,"incomeMonth":-1e999,"matured":1e999,"incomeTotal":1e999,"matureDays":1e999}',
+    )
+    const income = normalizeIncome(payload)
+    expect(Object.values(income).every(Number.isFinite)).toBe(true)
+    expect(income).toMatchObject({ rate: 0, incomeMonth: 0, matured: 0, matureDays: 30 })
+    const [reward] = normalizeDevRewards(JSON.parse('[{"id":"r1","amount":1e999}]'))
+    expect(reward.amount).toBe(0)
   })
 
   it('reads a missing or non-number figure as 0', () => {

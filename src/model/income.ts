@@ -85,12 +85,9 @@ export interface AccountChange {
   account: DepositAccount | null
 }
 
-/**
- * The server's figures are taken over as numbers (no finite check); a missing or non-number
- * figure reads 0 so that the money formats never see undefined.
- */
+/** A missing, non-number or non-finite figure (`1e999` parses to Infinity) reads 0. */
 function figure(value: unknown): number {
-  return typeof value === 'number' ? value : 0
+  return finiteOr(value)
 }
 
 export function normalizeIncome(value: unknown): IncomeSummary {
@@ -102,7 +99,7 @@ export function normalizeIncome(value: unknown): IncomeSummary {
     matured: figure(p.matured),
     withdrawing: figure(p.withdrawing),
     settled: figure(p.settled),
-    matureDays: typeof p.matureDays === 'number' ? p.matureDays : 30,
+    matureDays: finiteOr(p.matureDays, 30),
     incomeTotal: figure(p.incomeTotal),
     devRewardPaid: figure(p.devRewardPaid),
     devRewardPending: figure(p.devRewardPending),

@@ -14,12 +14,17 @@ const shape: Shape = {
 
 describe('normalizeUpdateInfo', () => {
   it('gives null or the record shape for any payload', () => {
+    let offers = 0
     fc.assert(
       fc.property(anyPayload(shape), (payload) => {
         const info = normalizeUpdateInfo(payload)
-        if (info !== null) expect(shapeProblems(info, shape)).toEqual([])
+        if (info === null) return
+        offers++
+        expect(shapeProblems(info, shape)).toEqual([])
       }),
     )
+    // the property must have met real offers, not only nulls
+    expect(offers).toBeGreaterThan(0)
   })
 
   it.each([[null], ['1.6.0'], [[]], [{}], [{ name: '岫沅渠道' }]])(

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { dueCountdown } from './dueCountdown'
+
+describe('dueCountdown', () => {
+  // late in the evening, so that a deadline at the end of the day is still ahead
+  const today = new Date(2026, 2, 10, 23, 30)
+  const cases: Array<[string | undefined, string | null]> = [
+    ['2026-03-13', '剩余 3 天'],
+    ['2026-03-11', '剩余 1 天'],
+    ['2026-03-10', '今天到期'],
+    ['2026-03-09', '已逾期'],
+    ['2025-12-31', '已逾期'],
+    ['2026-04-01', '剩余 22 天'],
+    ['2026-03-13 18:00', '剩余 3 天'],
+    ['', null],
+    [undefined, null],
+    ['2026-02-30', null],
+    ['2026-13-01', null],
+    ['2026/03/13', null],
+    ['下周一', null],
+  ]
+  it.each(cases)('%s → %s', (due, label) => expect(dueCountdown(due, today)).toBe(label))
+
+  it('counts calendar days, not 24-hour spans, just after midnight', () => {
+    expect(dueCountdown('2026-03-11', new Date(2026, 2, 10, 0, 5))).toBe('剩余 1 天')
+  })
+})
