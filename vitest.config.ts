@@ -14,6 +14,8 @@ export default defineConfig({
           // live tests need node's own fetch and File; the sandbox project runs them
           exclude: [...configDefaults.exclude, 'src/**/*.live.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // whole screens render in jsdom; on a loaded machine they take seconds, not milliseconds
+          testTimeout: 20000,
         },
       },
       {
@@ -21,7 +23,7 @@ export default defineConfig({
         test: {
           name: 'sandbox',
           environment: 'node',
-          include: ['sandbox/**/*.test.ts', 'src/**/*.live.test.ts'],
+          include: ['sandbox/**/*.test.ts', 'src/**/*.live.test.ts', 'scripts/**/*.test.ts'],
           testTimeout: 20000,
           hookTimeout: 30000,
         },

@@ -31,3 +31,22 @@ test.describe('desktop side panel', () => {
     await shot(page, 'desktop-op-home')
   })
 })
+
+test.describe('desktop layout', () => {
+  for (const width of [768, 800, 1024, 1280, 1920]) {
+    test(`keeps the panel and the phone frame inside a ${width} px window`, async ({
+      page,
+    }, testInfo) => {
+      test.skip(testInfo.project.name !== 'desktop', 'the panel is shown on wide windows only')
+      await page.setViewportSize({ width, height: 800 })
+      await page.goto('/#/login')
+      const panel = await page.locator('.kx-desk').boundingBox()
+      const frame = await page.locator('.kx-frame').boundingBox()
+      expect(panel && frame, 'panel and frame are laid out').toBeTruthy()
+      expect(panel!.x).toBeGreaterThanOrEqual(16)
+      expect(frame!.x + frame!.width).toBeLessThanOrEqual(width - 16)
+      expect(panel!.x + panel!.width).toBeLessThanOrEqual(frame!.x)
+      if (width === 768) await shot(page, 'desktop-768')
+    })
+  }
+})

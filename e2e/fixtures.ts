@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
 import { startSandbox } from '../sandbox/server'
+import { expectAccessible } from './a11y'
+import { expectNoClippedText } from './overflow'
 
 export const DEMO_PASSWORD = 'E2e-Demo-2026'
 export const ADMIN_TOKEN = 'e2e-admin-token'
@@ -21,18 +23,27 @@ const expectedConsoleLines = [
   /Failed to load resource: the server responded with a status of 40[01]/,
 ]
 
-function watchConsole(page: Page, allowed: RegExp[], problems: string[]): void {
+async function watchConsole(page: Page, allowed: RegExp[], problems: string[]): Promise<void> {
+  // every refusal of the Content-Security-Policy is a fault of the app, whatever the browser logs
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`CSP violation: ${e.violatedDirective} blocked ${e.blockedURI || 'inline'}`)
+    })
+  })
   page.on('console', (msg) => {
     if (msg.type() !== 'error') return
     const text = msg.text()
-    if ([...expectedConsoleLines, ...allowed].some((re) => re.test(text))) return
+    if ([...expectedConsoleLines, ...[allowed].flat()].some((re) => re.test(text))) return
     problems.push(`console error: ${text}`)
   })
   page.on('pageerror', (err) => problems.push(`page error: ${err.message}`))
 }
 
 interface TestFixtures {
-  /** Further console lines a test provokes on purpose (for example an aborted request). */
+  /**
+   * Further console lines a test provokes on purpose (for example an aborted request). Give a list
+   * of more than one as `[[/a/, /b/], { scope: 'test' }]`: Playwright reads a bare list as a fixture.
+   */
   consoleAllow: RegExp[]
   consoleProblems: string[]
   consoleGuard: void
@@ -54,7 +65,7 @@ export const test = base.extend<TestFixtures, { sandbox: SandboxHandle }>({
         dataDir,
         demoPassword: DEMO_PASSWORD,
         adminToken: ADMIN_TOKEN,
-        distDir: 'dist',
+        distDir: process.env.E2E_DIST_DIR ?? 'dist',
       })
       const admin = async (method: string, path: string, body?: unknown) => {
         const res = await fetch(server.url + path, {
@@ -81,7 +92,7 @@ export const test = base.extend<TestFixtures, { sandbox: SandboxHandle }>({
   consoleProblems: async ({}, use) => use([]),
   consoleGuard: [
     async ({ page, consoleAllow, consoleProblems }, use) => {
-      watchConsole(page, consoleAllow, consoleProblems)
+      await watchConsole(page, consoleAllow, consoleProblems)
       await use()
       expect(consoleProblems, 'the browser console stays clean').toEqual([])
     },
@@ -112,7 +123,7 @@ export const test = base.extend<TestFixtures, { sandbox: SandboxHandle }>({
       })
       contexts.push(context)
       const page = await context.newPage()
-      watchConsole(page, consoleAllow, consoleProblems)
+      await watchConsole(page, consoleAllow, consoleProblems)
       return page
     })
     await Promise.all(contexts.map((context) => context.close()))
@@ -121,8 +132,14 @@ export const test = base.extend<TestFixtures, { sandbox: SandboxHandle }>({
 
 export { expect }
 
-/** Saves a screenshot of the current screen for a person to look at (ignored by git). */
+/**
+ * Saves a screenshot of the current screen for a person to look at (ignored by git), after
+ * checking the screen with axe-core (every screen a test shows is also held to WCAG 2.2 AA) and
+ * for text that spills out of the frame or is cut off.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
+  await expectAccessible(page, name)
+  await expectNoClippedText(page, name)
   const project = test.info().project.name
   const dir = join('e2e', 'screenshots', project)
   mkdirSync(dir, { recursive: true })

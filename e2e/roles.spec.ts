@@ -1,5 +1,13 @@
 import { expect, shot, test } from './fixtures'
-import { bottomNav, expectHome, expectLoginScreen, login, shell, type Role } from './pages'
+import {
+  bottomNav,
+  expectHome,
+  expectLoginScreen,
+  login,
+  loginForm,
+  shell,
+  type Role,
+} from './pages'
 
 const accounts: Array<{
   account: string
@@ -65,17 +73,41 @@ test.describe('access guard', () => {
     await expectLoginScreen(page)
   })
 
-  test('shows the login screen for an unknown route also when signed in', async ({ page }) => {
+  test('sends a signed-in partner on an unknown route through the login screen to its home', async ({
+    page,
+  }) => {
     await login(page, 'kxda4001', 'agent')
     await page.goto('/#/op/nowhere')
-    await expectLoginScreen(page)
-    await shot(page, 'login-after-unknown-route')
+    await expectHome(page, 'agent')
+    await expect(loginForm(page).account).toHaveCount(0)
   })
 
-  test('lets a signed-in user open the login screen and sign in as somebody else', async ({
+  test('sends a signed-in partner who opens the login screen to its home', async ({ page }) => {
+    await login(page, 'kxop2001', 'operator')
+    await page.goto('/#/login')
+    await expectHome(page, 'operator')
+    await expect(loginForm(page).account).toHaveCount(0)
+  })
+
+  test('goes back from the home right after sign-in without showing the login form', async ({
     page,
   }) => {
     await login(page, 'kxda3001', 'agent')
+    await page.goBack()
+    await expectHome(page, 'agent')
+    await expect(loginForm(page).account).toHaveCount(0)
+  })
+
+  test('signs in as somebody else after signing out', async ({ page }) => {
+    await login(page, 'kxda3001', 'agent')
+    // signing out leaves nothing stored, as a fresh start does
+    await page.evaluate(() => {
+      localStorage.clear()
+      sessionStorage.clear()
+    })
+    await page.reload()
+    await expectLoginScreen(page)
+    await shot(page, 'login-after-sign-out')
     await login(page, 'kxop1001', 'operator')
   })
 })

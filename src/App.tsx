@@ -1,7 +1,7 @@
 import { useEffect } from 'react'
 import { createHashRouter, RouterProvider } from 'react-router'
 import { AppUpdateSheet } from './components/AppUpdateSheet'
-import { routes } from './routes'
+import { prefetchLikelyScreens, routes } from './routes'
 import { usePortalStore } from './store/portalStore'
 
 const router = createHashRouter(routes)
@@ -10,6 +10,14 @@ export function App() {
   useEffect(() => {
     // restoreSession itself refuses to run twice, so a second mount is harmless
     void usePortalStore.getState().restoreSession()
+  }, [])
+
+  useEffect(() => {
+    const signedIn = usePortalStore.getState().role
+    if (signedIn) prefetchLikelyScreens(signedIn)
+    return usePortalStore.subscribe((state, previous) => {
+      if (state.role && state.role !== previous.role) prefetchLikelyScreens(state.role)
+    })
   }, [])
 
   return (

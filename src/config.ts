@@ -17,6 +17,8 @@ export interface PlatformBankAccount {
   holder: string
   bank: string
   accountNo: string
+  /** Instruction for the transfer's remark; its example "如 DA-3001" is replaced by the agent's number. */
+  note: string
 }
 
 export interface AppConfig {
@@ -50,5 +52,6 @@ export const config: AppConfig = {
     holder: text('VITE_PLATFORM_ACCOUNT_HOLDER', '岫沅（杭州）健康科技有限公司'),
     bank: text('VITE_PLATFORM_ACCOUNT_BANK', '招商银行杭州分行营业部'),
     accountNo: text('VITE_PLATFORM_ACCOUNT_NO', '571912345610801'),
+    note: text('VITE_PLATFORM_ACCOUNT_NOTE', '转账备注请填代理商编号（如 DA-3001）'),
   },
 }

@@ -1,24 +1,17 @@
-import { StrictMode } from 'react'
-import { createRoot } from 'react-dom/client'
-import { initStorage } from './platform/storage'
-import { isNativePlatform } from './platform/native'
-import { setupNativeStatusBar } from './platform/statusBar'
-import './styles/fonts'
 import './styles/tokens.css'
 
-async function start() {
-  // The store reads the stored token when it is created, so storage must be loaded first;
-  // App (and with it the store) is therefore imported only afterwards.
-  await initStorage()
-  const { App } = await import('./App')
-  if (isNativePlatform()) void setupNativeStatusBar()
-  const root = document.getElementById('root')
-  if (!root) throw new Error('missing #root element')
-  createRoot(root).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  )
+/**
+ * Resolves once the browser has painted the prerendered first screen (at once on a hidden page,
+ * which paints nothing): the app's code runs only afterwards, so it cannot hold up that paint.
+ */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.visibilityState !== 'visible') return resolve()
+    requestAnimationFrame(() => setTimeout(resolve, 0))
+  })
 }
 
-void start()
+// index.html preloads the modules of boot and App, so they are fetched while the page paints
+void afterFirstPaint()
+  .then(() => import('./boot'))
+  .then((boot) => boot.start())

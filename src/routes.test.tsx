@@ -21,6 +21,15 @@ vi.mock('./components/shell/MainFrame', () => ({
   ),
 }))
 
+// Screens stand in by name: the table is what is tested, not the screens behind it.
+vi.mock('./pages/op/OpHome', () => ({ OpHome: () => <h1>OpHome</h1> }))
+vi.mock('./pages/MerchantDetail', () => ({
+  MerchantDetail: () => <h1>MerchantDetail</h1>,
+}))
+vi.mock('./pages/da/DaCenter', () => ({ DaCenter: () => <h1>DaCenter</h1> }))
+vi.mock('./pages/da/DaDevices', () => ({ DaDevices: () => <h1>DaDevices</h1> }))
+vi.mock('./pages/op/OpIncome', () => ({ OpIncome: () => <h1>OpIncome</h1> }))
+
 function renderAt(path: string, role: Role | null, restoring = false) {
   usePortalStore.setState({ role, restoring })
   const router = createMemoryRouter(routes, { initialEntries: [path] })
@@ -59,18 +68,23 @@ describe('route table', () => {
     expect(screen.queryByTestId('main-frame')).not.toBeInTheDocument()
   })
 
-  const screens: Array<[string, Role, string, boolean]> = [
-    ['/op/home', 'operator', '首页', false],
-    ['/op/merchants/m-7', 'operator', '商家详情', true],
-    ['/op/income/withdrawals', 'operator', '提现记录', true],
-    ['/da/center', 'agent', '体验中心', false],
-    ['/da/devices', 'agent', '借用设备', true],
+  const screens: Array<[string, Role, string]> = [
+    ['/op/home', 'operator', 'OpHome'],
+    ['/op/merchants/m-7', 'operator', 'MerchantDetail'],
+    ['/da/merchants/m-7', 'agent', 'MerchantDetail'],
+    ['/da/center', 'agent', 'DaCenter'],
+    ['/da/devices', 'agent', 'DaDevices'],
   ]
 
-  it.each(screens)('%s for an %s shows "%s" in the main frame', async (path, role, title, back) => {
+  it.each(screens)('%s for an %s shows %s in the main frame', async (path, role, name) => {
     renderAt(path, role)
-    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument()
+    expect(await screen.findByRole('heading', { name })).toBeInTheDocument()
     expect(screen.getByTestId('main-frame')).toBeInTheDocument()
-    expect(screen.queryByRole('button', { name: '返回' }) !== null).toBe(back)
+  })
+
+  it('shows a record list page with its back control in the main frame', async () => {
+    renderAt('/op/income/withdrawals', 'operator')
+    expect(await screen.findByRole('heading', { name: '提现记录' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument()
   })
 })

@@ -15,3 +15,8 @@ export class ApiError extends Error {
     this.offline = offline
   }
 }
+
+/** The server ended the session; the sign-out and the notice are handled in one place. */
+export function isSessionExpired(error: unknown): boolean {
+  return error instanceof ApiError && error.code === 2001
+}

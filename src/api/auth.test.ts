@@ -72,6 +72,14 @@ describe('signInEmail', () => {
     ['401', {}, 401, '账号或密码错误', 2001],
     ['500', { token: 'x' }, 500, '认证服务异常，请稍后再试', -1],
     ['503 with HTML', '<html></html>', 503, '认证服务异常，请稍后再试', -1],
+    ['429', { message: '尝试次数过多，请 4 秒后再试' }, 429, '尝试次数过多，请 4 秒后再试', -1],
+    [
+      '429 without a Chinese message',
+      { message: 'slow down' },
+      429,
+      '登录尝试过于频繁，请稍后再试',
+      -1,
+    ],
     ['200 without a token', { data: { user: {} } }, 200, '登录失败：未获得访问令牌', -1],
     ['200 that is not JSON', 'ok', 200, '登录失败：未获得访问令牌', -1],
     ['200 with a list', [{ token: 'x' }], 200, '登录失败：未获得访问令牌', -1],
@@ -122,10 +130,20 @@ describe('getSession', () => {
     expect(info?.session?.organization).toBeUndefined()
   })
 
-  it('gives none for a reply that is not JSON', async () => {
-    fetchMock.mockResolvedValueOnce(reply('<html>'))
-    await expect(getSession()).resolves.toBeNull()
-  })
+  it.each([
+    ['a server error', { code: 5000, message: 'down' }, 500],
+    ['a gateway error without body', '', 502],
+    ['a reply that is not JSON', '<html>', 200],
+    ['an empty reply', '', 200],
+    ['a JSON list', [], 200],
+  ])(
+    'raises a service failure for %s, never reading it as a missing organisation',
+    async (_case, body, status) => {
+      fetchMock.mockResolvedValueOnce(reply(body, status))
+      const error = await expectApiError(getSession())
+      expect(error).toMatchObject({ message: '认证服务异常，请稍后再试', status, offline: false })
+    },
+  )
 })
 
 describe('signOut', () => {

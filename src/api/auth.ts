@@ -17,6 +17,7 @@ export interface SessionInfo {
 }
 
 const UNREACHABLE = '无法连接认证服务，请检查网络或稍后再试'
+const THROTTLED = '登录尝试过于频繁，请稍后再试'
 
 /** One call to the authentication service; the raw reply goes back to the caller. */
 export async function authRequest(path: string, method = 'GET', body?: unknown): Promise<Response> {
@@ -46,6 +47,11 @@ export async function signInEmail(email: string, password: string): Promise<Sign
   const json = await readJson(response)
   if (status === 400 || status === 401) throw new ApiError('账号或密码错误', 2001, status)
   if (status >= 500) throw new ApiError('认证服务异常，请稍后再试', -1, status)
+  // too many attempts: the service says how long to wait, which beats "no token" as an answer
+  if (status === 429) {
+    const message = isRecord(json) ? nonEmptyText(json.message) : undefined
+    throw new ApiError(message && /[\u4e00-\u9fa5]/.test(message) ? message : THROTTLED, -1, status)
+  }
 
   const body = isRecord(json) ? json : {}
   const payload = isRecord(body.data) ? body.data : body
@@ -69,12 +75,20 @@ export async function changePassword(current: string, next: string): Promise<voi
   throw new ApiError(message ?? '修改口令失败', -1, response.status)
 }
 
-/** Null when there is no session; raises only when the service cannot be reached. */
+const SERVICE_FAILED = '认证服务异常，请稍后再试'
+
+/**
+ * Null when there is no session. A failing service (5xx, or a reply that is not a JSON object)
+ * raises, so that it is never read as a session without an organisation.
+ */
 export async function getSession(): Promise<SessionInfo | null> {
   const response = await authRequest('/get-session')
-  if (response.status === 204 || response.status === 401) return null
+  const status = response.status
+  if (status === 204 || status === 401) return null
+  if (status >= 500) throw new ApiError(SERVICE_FAILED, -1, status)
   const json = await readJson(response)
-  return isRecord(json) ? (json as SessionInfo) : null
+  if (!isRecord(json)) throw new ApiError(SERVICE_FAILED, -1, status)
+  return json as SessionInfo
 }
 
 /** Fire and forget: the local session ends whether or not the service hears of it. */

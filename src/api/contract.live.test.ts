@@ -54,6 +54,10 @@ const PNG = Uint8Array.from(
   (ch) => ch.charCodeAt(0),
 )
 
+/** Uploads a small picture as the signed-in account, as the app does before naming a file. */
+const uploadPicture = (purpose: string) =>
+  uploadFile(new File([PNG], 'dot.png', { type: 'image/png' }), purpose)
+
 const { url, actAs } = liveSandbox('contract', PASSWORD, ADMIN_TOKEN)
 
 /** A call to the back office; its envelope's `data`. */
@@ -187,7 +191,8 @@ describe('operator reads', () => {
     expect(normalizeIncome(home?.income).rate).toBe(0.2)
     expect((home?.income?.withdrawals ?? []).map(normalizeWithdrawal).length).toBeGreaterThan(0)
     expect(normalizeInvoiceInfo(home?.income?.invoiceInfo).title).not.toBe('')
-    if (home?.service) expect(normalizePlatformService(home.service).phone).not.toBe('')
+    expect(home?.service).toBeTruthy()
+    expect(normalizePlatformService(home?.service).phone).not.toBe('')
   })
 
   it('lists its agents, sorted on request', async () => {
@@ -540,7 +545,7 @@ describe('operator writes', () => {
     const created = normalizeWithdrawal(await op.createOpWithdrawal(100))
     expect(created).toMatchObject({ amount: 100, status: '待开票' })
     const invoiced = normalizeWithdrawal(
-      await op.fillOpInvoice(created.id, 'INV-CONTRACT-1', 'https://files.example/inv.pdf'),
+      await op.fillOpInvoice(created.id, 'INV-CONTRACT-1', await uploadPicture('drawingvoucher')),
     )
     expect(invoiced).toMatchObject({
       id: created.id,
@@ -574,8 +579,9 @@ describe('operator writes', () => {
 
   it('sets and removes the organisation logo', async () => {
     await actAs('kxop1001')
-    await channel.putProfileLogo('https://files.example/logo.png')
-    expect((await channel.getProfile())?.logo).toBe('https://files.example/logo.png')
+    const logo = await uploadPicture('editor')
+    await channel.putProfileLogo(logo)
+    expect((await channel.getProfile())?.logo).toBe(logo)
     await channel.putProfileLogo('')
     expect((await channel.getProfile())?.logo ?? '').toBe('')
   })
@@ -583,20 +589,21 @@ describe('operator writes', () => {
   it('submits a ticket and follows it up', async () => {
     await actAs('kxop1001')
     const before = (await channel.getMessages())?.length ?? 0
+    const attachment = await uploadPicture('drawingvoucher')
     const ticket = normalizeTicket(
       await channel.createMessage({
         type: 'CONTRACT',
         subject: '契约测试工单',
         body: '请核对合同条款',
         bizNo: 'CT-1001-03',
-        attachments: ['https://files.example/a.png'],
+        attachments: [attachment],
       }),
     )
     expect(ticket).toMatchObject({
       type: 'CONTRACT',
       subject: '契约测试工单',
       bizNo: 'CT-1001-03',
-      attachments: ['https://files.example/a.png'],
+      attachments: [attachment],
       status: 'pending',
     })
     expect(ticket.ticketNo).not.toBe('')
@@ -696,7 +703,7 @@ describe('agent writes', () => {
       await da.applyDaDevices({
         agentId: 'DA-3001',
         units: 2,
-        receiptUrl: 'https://files.example/r.png',
+        receiptUrl: await uploadPicture('drawingvoucher'),
       }),
     )
     expect(apply).toMatchObject({ type: 'borrow', units: 2, amount: 7200, status: '待确认' })
@@ -714,7 +721,7 @@ describe('agent writes', () => {
     const before = (await da.getDaIncome())?.withdrawals?.length ?? 0
     const created = normalizeWithdrawal(await da.createDaWithdrawal(50.5))
     expect(created).toMatchObject({ amount: 50.5, status: '待开票' })
-    await da.fillDaInvoice(created.id, 'INV-DA-1', 'https://files.example/da.pdf')
+    await da.fillDaInvoice(created.id, 'INV-DA-1', await uploadPicture('drawingvoucher'))
     const after = ((await da.getDaIncome())?.withdrawals ?? []).map(normalizeWithdrawal)
     expect(after).toHaveLength(before + 1)
     expect(after.find((w) => w.id === created.id)?.status).toBe('开票待确认')

@@ -209,6 +209,13 @@ const channelCases: Case[] = [
   ['getContracts', () => channel.getContracts(), 'GET', '/channel/contracts'],
   ['signContract', () => channel.signContract('c1'), 'POST', '/channel/contracts/c1/sign'],
   ['getMerchant', () => channel.getMerchant('M-01'), 'GET', '/channel/merchants/M-01'],
+  // an id from the address bar stays one path segment
+  [
+    'getMerchant',
+    () => channel.getMerchant('../op/home'),
+    'GET',
+    '/channel/merchants/..%2Fop%2Fhome',
+  ],
   [
     'submitMerchantSign',
     () =>

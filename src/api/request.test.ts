@@ -43,6 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
 })
 
 describe('request headers and body', () => {
@@ -144,6 +145,36 @@ describe('idempotency keys', () => {
     await write()
     await write()
     expect(sentKey(0)).toBe(sentKey(1))
+  })
+
+  it('keeps the key of a later write when an earlier one with the same body ends after it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    let answerFirst: (r: Response) => void = () => undefined
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+    fetchMock.mockRejectedValue(new TypeError('offline'))
+
+    const first = write({ amount: 100 })
+    // the window of the first key passes while its reply is still out
+    vi.advanceTimersByTime(60_000)
+    await write({ amount: 100 })
+    answerFirst(reply({ code: 0, data: null }))
+    await first
+    // the second write failed without reply; tapped again, it must be known by its own key
+    await write({ amount: 100 })
+
+    expect(sentKey(1)).not.toBe(sentKey(0))
+    expect(sentKey(2)).toBe(sentKey(1))
+  })
+
+  it('keeps the key of a write whose reply was lost while other writes go to the same path', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'))
+    fetchMock.mockResolvedValueOnce(reply({ code: 0, data: null }))
+    fetchMock.mockResolvedValueOnce(reply({ code: 0, data: null }))
+    await write({ amount: 100 })
+    await write({ amount: 200 })
+    await write({ amount: 100 })
+    expect(sentKey(1)).not.toBe(sentKey(0))
+    expect(sentKey(2)).toBe(sentKey(0))
   })
 
   it('gives a changed body a new key at once', async () => {
@@ -377,7 +408,6 @@ describe('newIdempotencyKey', () => {
     expect(newIdempotencyKey()).toBe(
       `idem-1700000000000-${(0.123456789).toString(36).slice(2, 10)}`,
     )
-    vi.restoreAllMocks()
   })
 })
 

@@ -1,6 +1,7 @@
 import { config } from '../config'
 import { ApiError } from './ApiError'
 import { isRecord, readJson } from './json'
+import { reportSessionExpired } from './sessionExpiry'
 import { clearTokens, getToken } from './tokenStore'
 
 /** Reply form of every channel endpoint; a reply may also be a list of them (a batch). */
@@ -24,7 +25,6 @@ export interface RequestOptions {
 
 interface CachedKey {
   key: string
-  body: string
   at: number
 }
 
@@ -34,7 +34,11 @@ const EXPIRED_MESSAGE = '登录已过期，请重新登录'
 // Cannot collide with a JSON text, so an absent body has a fingerprint of its own.
 const NO_BODY = '<none>'
 
-/** Keys handed out per "METHOD path?query", for the whole run. */
+/**
+ * Keys handed out per "METHOD path?query" and body, for the whole run. Per body, not per path
+ * alone: a write whose reply was lost keeps its key while other writes go to the same path, so
+ * tapping it again later is still recognised by the server instead of being made twice.
+ */
 const idempotencyCache = new Map<string, CachedKey>()
 
 export function resetIdempotencyCache(): void {
@@ -99,6 +103,13 @@ export function redirectToLogin(): void {
   location.hash = '#/login'
 }
 
+/** Ends the local session after the server refused it: token gone, login screen, one notice. */
+export function expireSession(): void {
+  clearTokens()
+  redirectToLogin()
+  reportSessionExpired()
+}
+
 function redirectToPassword(): void {
   const location = currentLocation()
   if (!location || location.hash.includes('/password')) return
@@ -124,15 +135,17 @@ function idempotencyKeyFor(method: string, path: string, options: RequestOptions
   if (options.idempotencyKey) return { key: options.idempotencyKey, cacheKey: undefined }
   if (options.form) return { key: newIdempotencyKey(), cacheKey: undefined }
 
-  const cacheKey = `${method} ${path}`
-  const fingerprint = bodyFingerprint(options.body)
+  const cacheKey = `${method} ${path}\n${bodyFingerprint(options.body)}`
   const now = Date.now()
   const cached = idempotencyCache.get(cacheKey)
-  if (cached && cached.body === fingerprint && now - cached.at < config.idempotencyWindow) {
+  if (cached && now - cached.at < config.idempotencyWindow) {
     return { key: cached.key, cacheKey }
   }
+  for (const [entry, { at }] of idempotencyCache) {
+    if (now - at >= config.idempotencyWindow) idempotencyCache.delete(entry)
+  }
   const key = newIdempotencyKey()
-  idempotencyCache.set(cacheKey, { key, body: fingerprint, at: now })
+  idempotencyCache.set(cacheKey, { key, at: now })
   return { key, cacheKey }
 }
 
@@ -166,8 +179,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
 
   const status = response.status
   if (status === 401) {
-    clearTokens()
-    redirectToLogin()
+    expireSession()
     throw new ApiError(EXPIRED_MESSAGE, 2001, 401)
   }
 
@@ -188,8 +200,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   if (!succeeded(json)) {
     const code = envelopeCode(json)
     if (code === 2001) {
-      clearTokens()
-      redirectToLogin()
+      expireSession()
     } else if (code === 2004) {
       redirectToPassword()
     }

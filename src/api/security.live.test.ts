@@ -26,6 +26,12 @@ const OR_TRUE = '" OR 1=1 --'
 
 const { url, actAs, forget } = liveSandbox('security', PASSWORD, ADMIN_TOKEN)
 
+/** Uploads a small picture as the signed-in account, as the app does before naming a file. */
+function uploadPicture(purpose: string): Promise<string> {
+  const bytes = new Uint8Array([...PNG_SIGNATURE, 0, 0, 0, 0])
+  return uploadFile(new File([bytes], 'pic.png', { type: 'image/png' }), purpose)
+}
+
 async function refusal(promise: Promise<unknown>): Promise<ApiError> {
   const error = await expectApiError(promise)
   expect(error.code).not.toBe(0)
@@ -153,7 +159,8 @@ describe("another partner's records", () => {
       }),
     )
     await refusal(op.reviewOpExpCenterApp('ECA-SEED-4', false))
-    await refusal(op.fillOpInvoice('TX-SEED-OP2001-3', 'X', 'https://files.example/x.pdf'))
+    const invoice = await uploadPicture('drawingvoucher')
+    await refusal(op.fillOpInvoice('TX-SEED-OP2001-3', 'X', invoice))
 
     await actAs('kxop2001')
     const managers = await op.getOpServiceManagers()
@@ -170,13 +177,14 @@ describe("another partner's records", () => {
     await actAs('kxda4001')
     const [foreignTicket] = normalizeTickets(await channel.getMessages())
     await actAs('kxda3001')
+    const receipt = await uploadPicture('drawingvoucher')
     await refusal(da.fetchDaTrialCredential('TM-3002-01'))
     await refusal(da.returnDaDevice('LD-SEED-0006'))
     await refusal(
       da.applyDaDevices({
         agentId: 'DA-3003',
         units: 1,
-        receiptUrl: 'https://files.example/r.png',
+        receiptUrl: receipt,
       }),
     )
     await refusal(channel.replyMessage(foreignTicket.ticketNo, '越权追问'))
@@ -372,6 +380,117 @@ describe('uploads', () => {
   })
 })
 
+describe('stored file references', () => {
+  type Write = (reference: string) => Promise<unknown>
+  // each write names a file of one purpose, made as the account that later writes
+  const writes: Array<[string, 'kxop1001' | 'kxda3001', string, Write]> = [
+    [
+      'an invoice file',
+      'kxop1001',
+      'drawingvoucher',
+      async (ref) => {
+        const created = normalizeWithdrawal(await op.createOpWithdrawal(1))
+        return op.fillOpInvoice(created.id, 'INV-FILE', ref)
+      },
+    ],
+    [
+      'a transfer receipt',
+      'kxda3001',
+      'drawingvoucher',
+      (ref) => da.applyDaDevices({ agentId: 'DA-3001', units: 1, receiptUrl: ref }),
+    ],
+    [
+      'a ticket attachment',
+      'kxop1001',
+      'drawingvoucher',
+      (ref) =>
+        channel.createMessage({ type: 'OTHER', subject: '附件', body: '附件', attachments: [ref] }),
+    ],
+    ['an organisation logo', 'kxop1001', 'editor', (ref) => channel.putProfileLogo(ref)],
+    [
+      'a trial merchant logo',
+      'kxda3001',
+      'bannerpic',
+      (ref) =>
+        da.createDaTrialMerchant({
+          name: '文件校验体验店',
+          contact: '王',
+          phone: '13800138000',
+          region: '郑州市:金水区',
+          logoUrl: ref,
+        }),
+    ],
+    [
+      'a service manager avatar',
+      'kxop1001',
+      'useravatar',
+      (ref) =>
+        op.createOpServiceManager({
+          name: '文件校验经理',
+          avatar: ref,
+          phone: '13800138000',
+          wechat: 'file_check',
+          slogan: '校验',
+        }),
+    ],
+  ]
+
+  const hostile: Array<[string, (login: string, purpose: string) => Promise<string>]> = [
+    ['a javascript: address', async () => 'javascript:alert(1)'],
+    ['a data: address', async () => 'data:image/svg+xml,<svg onload=alert(1)>'],
+    ['an outside address', async () => 'https://files.example/x.png'],
+    ['a storage address never uploaded', async () => `/storage/files/${'a'.repeat(32)}.png`],
+    ['a path climbing out of storage', async () => '/storage/files/../../etc/passwd'],
+    [
+      "another organisation's upload",
+      async (login, purpose) => {
+        await actAs(login === 'kxop1001' ? 'kxop2001' : 'kxda4001')
+        return uploadPicture(purpose)
+      },
+    ],
+    [
+      'an upload for another purpose',
+      async (login, purpose) => {
+        await actAs(login)
+        return uploadPicture(purpose === 'editor' ? 'useravatar' : 'editor')
+      },
+    ],
+  ]
+
+  const cases = writes.flatMap(([write, login, purpose, run]) =>
+    hostile.map(([name, make]) => [write, name, login, purpose, run, make] as const),
+  )
+
+  it.each(cases)('refuses %s naming %s', async (_write, _name, login, purpose, run, make) => {
+    const reference = await make(login, purpose)
+    await actAs(login)
+    const error = await refusal(run(reference))
+    expect(error).toMatchObject({ code: 4001, message: '文件无效，请重新上传' })
+  })
+
+  it.each(writes)(
+    'accepts %s uploaded by the writer for its purpose',
+    async (_w, login, purpose, run) => {
+      await actAs(login)
+      const reference = await uploadPicture(purpose)
+      await expect(run(reference)).resolves.toBeTruthy()
+      // the address as handed out by the upload, on any host name of the sandbox, names the file
+      const onOtherHost = (await uploadPicture(purpose)).replace('127.0.0.1', 'localhost')
+      await expect(run(onOtherHost)).resolves.toBeTruthy()
+    },
+  )
+
+  it('stores no refused logo and keeps an unchanged stored one', async () => {
+    await actAs('kxop2001')
+    const kept = (await channel.getProfile())?.logo
+    expect(kept).toMatch(/^\/storage\//)
+    await refusal(channel.putProfileLogo('javascript:alert(1)'))
+    expect((await channel.getProfile())?.logo).toBe(kept)
+    await channel.putProfileLogo(kept!)
+    expect((await channel.getProfile())?.logo).toBe(kept)
+  })
+})
+
 describe('outside text is kept literally', () => {
   const long = '长'.repeat(2000) + 'x'.repeat(2000)
 
@@ -379,6 +498,9 @@ describe('outside text is kept literally', () => {
     ['SQL quotes', DROP, OR_TRUE],
     ['very long texts', '长工单', long],
     ['markup', '<img src=x onerror=alert(1)>', '<script>alert("x")</script>'],
+    ['bidi controls', 'invoice\u202Efdp.exe', '\u2067שלום\u2069 \u202Dabc\u202C \u200F!'],
+    ['NUL and a ZWJ emoji', 'a\u0000b', '👩\u200D👩\u200D👧 一家\u0000人'],
+    ['prototype names', '__proto__', 'constructor.prototype.__proto__'],
   ])('stores and returns a ticket with %s', async (_name, subject, body) => {
     await actAs('kxop1001')
     const before = normalizeMerchantPage(await op.getOpMerchants()).total
@@ -397,6 +519,24 @@ describe('outside text is kept literally', () => {
     expect(normalizeMerchantPage(await op.getOpMerchants()).total).toBe(before)
   })
 
+  it('takes a __proto__ key of a body as plain data and pollutes nothing', async () => {
+    await actAs('kxop1001')
+    // JSON.parse makes "__proto__" an own key, as a hostile client would send it
+    const body = JSON.parse(
+      '{"type":"OTHER","subject":"原型","body":"正文","__proto__":{"subject":"被改","polluted":"yes","status":"closed"}}',
+    ) as Record<string, unknown>
+    const created = normalizeTicket(
+      await request<unknown>('/channel/messages', { method: 'POST', body }),
+    )
+    expect(created).toMatchObject({ subject: '原型', body: '正文', status: 'pending' })
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    expect(Object.prototype).not.toHaveProperty('polluted')
+    const stored = normalizeTickets(await channel.getMessages()).find(
+      (t) => t.ticketNo === created.ticketNo,
+    )
+    expect(stored).toMatchObject({ subject: '原型', status: 'pending' })
+  })
+
   it('refuses a ticket body beyond the length limit and stores nothing', async () => {
     await actAs('kxop1001')
     const before = (await channel.getMessages())?.length ?? 0
@@ -405,6 +545,23 @@ describe('outside text is kept literally', () => {
     )
     expect(error.message).toMatch(/[\u4e00-\u9fa5]/)
     expect((await channel.getMessages())?.length ?? 0).toBe(before)
+  })
+
+  it('keeps a trial merchant with bidi controls, NUL and a ZWJ emoji in its fields', async () => {
+    await actAs('kxda3001')
+    const fields = {
+      name: 'invoice\u202Efdp.exe 店',
+      contact: '👨\u200D👩\u200D👦 王\u0000',
+      businessDesc: '\u2066<b>x</b>\u2069',
+      painPoints: '__proto__',
+    }
+    const created = normalizeTrialMerchant(
+      await da.createDaTrialMerchant({ ...fields, phone: '13800138000', region: '郑州市:金水区' }),
+    )
+    const stored = ((await da.getDaHome())?.trials ?? [])
+      .map(normalizeTrialMerchant)
+      .find((t) => t.id === created.id)
+    expect(stored).toMatchObject(fields)
   })
 
   it('keeps a trial merchant with SQL quotes in its fields', async () => {

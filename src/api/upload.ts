@@ -1,6 +1,7 @@
 import { ApiError } from './ApiError'
 import { isRecord, readJson } from './json'
 import { getUploadParams } from './endpoints/public'
+import { expireSession } from './request'
 
 /** Default time-out of the post to the storage service, in ms. */
 export const uploadTimeout = 60000
@@ -66,6 +67,10 @@ export async function uploadFile(
   }
 
   const json = await readJson(response)
+  if (response.status === 401 || field(json, 'code') === 2001) {
+    expireSession()
+    throw new ApiError('登录已过期，请重新登录', 2001, response.status)
+  }
   const data = field(json, 'data')
   const location = text(field(data, 'location'))
   const path = text(field(data, 'filepath'))

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { usePortalStore } from '../store/portalStore'
 import type { Role } from '../store/types'
 import { AccessGuard } from './AccessGuard'
@@ -15,6 +16,7 @@ function renderAt(path: string) {
   const router = createMemoryRouter(
     [
       { path: '/login', element: <Landed /> },
+      { path: '/password', element: <Landed /> },
       {
         element: <AccessGuard />,
         children: guarded.map((p) => ({ path: p, element: <Landed /> })),
@@ -71,6 +73,50 @@ describe('AccessGuard', () => {
     usePortalStore.setState({ role: null, restoring: true })
     renderAt('/op/me')
     act(() => usePortalStore.setState({ restoring: false }))
+    expect(await screen.findByText('landed on /login')).toBeInTheDocument()
+  })
+
+  it.each(['/da/home', '/da/devices', '/op/home'])(
+    'keeps a partner with an initial password on the password screen when %s is typed',
+    async (path) => {
+      usePortalStore.setState({ role: 'agent', restoring: false, mustChangePassword: true })
+      const router = renderAt(path)
+      expect(await screen.findByText('landed on /password')).toBeInTheDocument()
+      expect(router.state.historyAction).toBe('REPLACE')
+
+      act(() => usePortalStore.getState().passwordChanged())
+      await router.navigate('/da/home')
+      expect(await screen.findByText('landed on /da/home')).toBeInTheDocument()
+    },
+  )
+
+  it('offers a retry and a new sign-in when restoring the stored session failed', async () => {
+    const restore = vi.fn(async () => {
+      usePortalStore.setState({ role: 'agent', restoreError: '' })
+    })
+    usePortalStore.setState({
+      role: null,
+      restoring: false,
+      restoreError: '认证服务异常，请稍后再试',
+      restoreSession: restore,
+    })
+    renderAt('/da/devices')
+    expect(screen.getByRole('alert')).toHaveTextContent('认证服务异常，请稍后再试')
+    expect(screen.queryByText(/landed on/)).not.toBeInTheDocument()
+
+    await userEvent.click(screen.getByRole('button', { name: '重试' }))
+    expect(restore).toHaveBeenCalledTimes(1)
+    expect(await screen.findByText('landed on /da/devices')).toBeInTheDocument()
+  })
+
+  it('signs in anew from a failed restore', async () => {
+    usePortalStore.setState({
+      role: null,
+      restoring: false,
+      restoreError: '认证服务异常，请稍后再试',
+    })
+    renderAt('/op/me')
+    await userEvent.click(screen.getByRole('button', { name: '重新登录' }))
     expect(await screen.findByText('landed on /login')).toBeInTheDocument()
   })
 })

@@ -6,13 +6,21 @@ function inSection(pathname: string, section: '/op' | '/da'): boolean {
   return pathname === section || pathname.startsWith(`${section}/`)
 }
 
-/** Keeps the signed-out on the login screen and each role inside its own screens. */
+/**
+ * Keeps the signed-out on the login screen, a partner with an initial password on the password
+ * screen until it has changed, and each role inside its own screens.
+ */
 export function AccessGuard() {
   const role = usePortalStore((s) => s.role)
   const restoring = usePortalStore((s) => s.restoring)
+  const restoreFailed = usePortalStore((s) => s.restoreError !== '')
+  const mustChangePassword = usePortalStore((s) => s.mustChangePassword)
   const { pathname } = useLocation()
 
-  if (!role) return restoring ? <RestoringScreen /> : <Navigate to="/login" replace />
+  if (!role) {
+    return restoring || restoreFailed ? <RestoringScreen /> : <Navigate to="/login" replace />
+  }
+  if (mustChangePassword) return <Navigate to="/password" replace />
   if (inSection(pathname, '/op') && role !== 'operator') return <Navigate to="/da/home" replace />
   if (inSection(pathname, '/da') && role !== 'agent') return <Navigate to="/op/home" replace />
   return <Outlet />

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UpdateInfo } from '../model/update'
 import { resetPortalStore, usePortalStore } from '../store/portalStore'
+import { ApkRefusedError } from '../platform/apkRefusal'
 import { AppUpdateSheet, forgetDownloadedPackage } from './AppUpdateSheet'
 import { publishOverlayRoot } from './shell/overlayRoot'
 
@@ -183,6 +184,33 @@ describe('AppUpdateSheet', () => {
       expect(apk.downloadApk).toHaveBeenCalledTimes(1)
       expect(apk.installApk).toHaveBeenLastCalledWith('/data/update.apk')
     })
+
+    it.each([
+      ['an unsafe address', 'download', new ApkRefusedError('UNSAFE_URL')],
+      ['a package of another app', 'install', new ApkRefusedError('PACKAGE_FOREIGN')],
+      ['a package that is not newer', 'install', new ApkRefusedError('PACKAGE_NOT_NEWER')],
+    ] as const)(
+      'shows why it refused %s and offers it neither to the browser nor again',
+      async (_, step, refusal) => {
+        const failing = step === 'download' ? apk.downloadApk : apk.installApk
+        vi.mocked(failing).mockRejectedValueOnce(refusal)
+        render(<AppUpdateSheet />)
+        showUpdate()
+        await userEvent.click(screen.getByRole('button', { name: '立即更新' }))
+
+        expect(await screen.findByRole('alert')).toHaveTextContent(refusal.message)
+        expect(openExternal).not.toHaveBeenCalled()
+        expect(screen.getByRole('button', { name: '立即更新' })).toBeEnabled()
+
+        // the refused package is gone: a new attempt downloads afresh and clears the message
+        await userEvent.click(screen.getByRole('button', { name: '立即更新' }))
+        await waitFor(() =>
+          expect(apk.installApk).toHaveBeenCalledTimes(step === 'install' ? 2 : 1),
+        )
+        expect(apk.downloadApk).toHaveBeenCalledTimes(2)
+        expect(screen.queryByRole('alert')).toBeNull()
+      },
+    )
 
     it('counts a failing permission check as granted', async () => {
       vi.mocked(apk.canInstallApk).mockRejectedValueOnce(new Error('plugin'))

@@ -7,6 +7,7 @@ import {
   installApk,
   openInstallPermissionSettings,
 } from '../platform/apkInstall'
+import { ApkRefusedError } from '../platform/apkRefusal'
 import { onAppResume } from '../platform/appState'
 import { onBackButton } from '../platform/backButton'
 import { openExternal } from '../platform/externalBrowser'
@@ -14,7 +15,8 @@ import { isNativePlatform, nativePlatform } from '../platform/native'
 import { usePortalStore } from '../store/portalStore'
 import { AsyncButton } from './ui-kit/AsyncButton'
 import { Badge } from './ui-kit/Badge'
-import { BottomSheet } from './ui-kit/BottomSheet'
+// fetched with the first update offer, not with the first screen
+import { LazyBottomSheet as BottomSheet } from './ui-kit/LazyBottomSheet'
 import { OutlineButton } from './ui-kit/OutlineButton'
 import { OverlayRootContext } from './shell/OverlayPortal'
 import { useCurrentOverlayRoot } from './shell/overlayRoot'
@@ -51,6 +53,8 @@ export function AppUpdateSheet() {
 
   const [phase, setPhaseState] = useState<UpdatePhase>('idle')
   const [percent, setPercent] = useState(0)
+  // why the app refused the package; such a package is not offered through the browser either
+  const [refusal, setRefusal] = useState('')
   const phaseRef = useRef<UpdatePhase>('idle')
   const setPhase = (next: UpdatePhase) => {
     phaseRef.current = next
@@ -64,6 +68,7 @@ export function AppUpdateSheet() {
   const [shownInfo, setShownInfo] = useState(info)
   if (shownInfo !== info) {
     setShownInfo(info)
+    setRefusal('')
     if (!info) {
       setPhaseState('idle')
       setPercent(0)
@@ -105,7 +110,15 @@ export function AppUpdateSheet() {
       await installApk(path)
       // the system installer has the screen now
       if (current()) setPhase('idle')
-    } catch {
+    } catch (error) {
+      if (error instanceof ApkRefusedError) {
+        // the plug-in has deleted the package
+        if (downloaded?.url === packageUrl) downloaded = null
+        if (!current()) return
+        setPhase('idle')
+        setRefusal(error.message)
+        return
+      }
       if (!current()) return
       setPhase('idle')
       void openExternal(packageUrl)
@@ -115,6 +128,7 @@ export function AppUpdateSheet() {
   // Resolves once the way is chosen; the download and installation then run on their own.
   const update = async () => {
     if (!url || phaseRef.current !== 'idle') return
+    setRefusal('')
     if (!isNativePlatform() || nativePlatform() !== 'android') {
       void openExternal(url)
       return
@@ -191,7 +205,12 @@ export function AppUpdateSheet() {
             </div>
           </div>
 
-          {note && !busy && <div className="kx-update__note">{note}</div>}
+          {note && !busy && (
+            // a long note scrolls; the keyboard reaches it to scroll it
+            <div className="kx-update__note" role="region" aria-label="更新说明" tabIndex={0}>
+              {note}
+            </div>
+          )}
 
           {phase === 'downloading' && (
             <div className="kx-update__progress">
@@ -211,6 +230,12 @@ export function AppUpdateSheet() {
           {phase === 'waiting-permission' && (
             <p className="kx-update__hint">
               请在系统设置中允许「{name}」安装应用，返回后会自动继续。
+            </p>
+          )}
+
+          {refusal && !busy && (
+            <p className="kx-update__refusal" role="alert">
+              {refusal}
             </p>
           )}
 

@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react'
-import { describe, expect, it, vi } from 'vitest'
+import { act, render, screen } from '@testing-library/react'
+import { StrictMode } from 'react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AppVersion } from '../platform/appVersion'
 import { AppVersionLine } from './AppVersionLine'
 
@@ -8,6 +9,10 @@ vi.mock('../platform/appVersion', () => ({
   readAppVersion: vi.fn(() => read.next),
 }))
 const { readAppVersion } = await import('../platform/appVersion')
+
+afterEach(() => {
+  vi.mocked(readAppVersion).mockImplementation(() => read.next!)
+})
 
 describe('AppVersionLine', () => {
   it.each([
@@ -34,16 +39,23 @@ describe('AppVersionLine', () => {
     expect(readAppVersion).toHaveBeenCalledTimes(1)
   })
 
-  it('ignores an answer that arrives after the line has left the screen', async () => {
-    let answer!: (v: AppVersion) => void
-    read.next = new Promise((resolve) => (answer = resolve))
-    const errors = vi.spyOn(console, 'error')
-    const { unmount } = render(<AppVersionLine />)
-    unmount()
-    answer({ version: '9.9.9', build: '', label: 'v9.9.9' })
-    await Promise.resolve()
+  it('ignores an answer that arrives after its effect was cleaned up', async () => {
+    // StrictMode runs the effect, cleans it up and runs it again: two reads, the first answering last
+    const answers: Array<(v: AppVersion) => void> = []
+    vi.mocked(readAppVersion).mockImplementation(
+      () => new Promise<AppVersion>((resolve) => answers.push(resolve)),
+    )
+    render(
+      <StrictMode>
+        <AppVersionLine />
+      </StrictMode>,
+    )
+    expect(answers).toHaveLength(2)
+    act(() => answers[1]({ version: '1.5.14', build: '', label: 'v1.5.14' }))
+    expect(await screen.findByText('岫沅渠道·roze v1.5.14')).toBeInTheDocument()
+
+    await act(async () => answers[0]({ version: '9.9.9', build: '', label: 'v9.9.9' }))
     expect(screen.queryByText(/v9\.9\.9/)).toBeNull()
-    expect(errors).not.toHaveBeenCalled()
-    errors.mockRestore()
+    expect(screen.getByText('岫沅渠道·roze v1.5.14')).toBeInTheDocument()
   })
 })

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiError } from '../api/ApiError'
 import { deferred } from '../test/deferred'
 import { resetPortalStore, usePortalStore } from '../store/portalStore'
 import { InvoiceFillSheet } from './InvoiceFillSheet'
@@ -88,6 +89,14 @@ describe('InvoiceFillSheet', () => {
     expect(openExternal).toHaveBeenCalledWith('https://files.example/inv-1.pdf')
   })
 
+  it('opens an uploaded file only through its viewable address', async () => {
+    renderSheet()
+    await upload('javascript:alert(1)')
+    expect(screen.queryByRole('button', { name: '查看已上传' })).toBeNull()
+    expect(screen.getByText('文件不可用')).toBeInTheDocument()
+    expect(openExternal).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['no number', '', ''],
     ['a number of blanks', '   ', ''],
@@ -119,6 +128,16 @@ describe('InvoiceFillSheet', () => {
     expect(uploadFile).toHaveBeenCalledTimes(2)
     await user().click(submit())
     expect(fillInvoice).toHaveBeenCalledWith('W-1', '', 'https://files.example/second.pdf')
+  })
+
+  it('adds no failure toast when the upload ended with an expired session', async () => {
+    renderSheet()
+    vi.mocked(pickFile).mockResolvedValueOnce(scan)
+    vi.mocked(uploadFile).mockRejectedValueOnce(new ApiError('登录已过期，请重新登录', 2001, 401))
+    await user().click(pickButton(/选择文件/))
+    await screen.findByRole('button', { name: /选择文件/ })
+    expect(uploadFile).toHaveBeenCalledTimes(1)
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('keeps the earlier file after a failed upload and says only that it failed', async () => {

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react'
 import { FileUp } from 'lucide-react'
+import { isSessionExpired } from '../api/ApiError'
 import { uploadFile } from '../api/upload'
+import { viewableFileUrl } from '../model/fileUrl'
 import { openExternal } from '../platform/externalBrowser'
 import { pickFile } from '../platform/filePicker'
 import { usePortalStore } from '../store/portalStore'
@@ -46,8 +48,10 @@ export function InvoiceFillSheet({ withdrawalId, onClose }: InvoiceFillSheetProp
     try {
       const ref = await uploadFile(file, 'drawingvoucher')
       if (mine === session.current) setFileRef(ref)
-    } catch {
-      if (mine === session.current) toast('发票上传失败，请重试', 'error')
+    } catch (error) {
+      // an ended session has its own notice on the login screen
+      if (mine === session.current && !isSessionExpired(error))
+        toast('发票上传失败，请重试', 'error')
     } finally {
       if (mine === session.current) setUploading(false)
     }
@@ -67,6 +71,8 @@ export function InvoiceFillSheet({ withdrawalId, onClose }: InvoiceFillSheetProp
     if (ok && mine === session.current) dismiss()
   }
 
+  // the storage service's reply is outside input: only a safe address is opened
+  const viewable = viewableFileUrl(fileRef)
   const pickCaption = uploading ? '上传中…' : fileRef ? '重新上传' : '选择文件'
 
   return (
@@ -90,15 +96,16 @@ export function InvoiceFillSheet({ withdrawalId, onClose }: InvoiceFillSheetProp
               <FileUp size={16} aria-hidden="true" />
               {pickCaption}
             </button>
-            {fileRef && (
+            {fileRef && viewable && (
               <button
                 type="button"
                 className="kx-invoice__view"
-                onClick={() => void openExternal(fileRef)}
+                onClick={() => void openExternal(viewable)}
               >
                 查看已上传
               </button>
             )}
+            {fileRef && !viewable && <span className="kx-invoice__unavailable">文件不可用</span>}
           </div>
           <p className="kx-invoice__hint">支持图片与 PDF（电子发票）；财务据此确认收票后自动打款</p>
         </div>

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
 import { MemoryRouter } from 'react-router'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { makeNotice, makeWithdrawal } from '../model/fixtures'
 import type { Notice } from '../model/platform'
 import { DaNotices } from '../pages/da/DaNotices'
@@ -212,4 +212,45 @@ describe('the eight list pages', () => {
       expect(screen.queryByRole('button', { name: '清空搜索' })).toBeNull()
     },
   )
+})
+
+describe('a list whose part of the load failed', () => {
+  it.each([
+    ['DaNotices', <DaNotices key="p" />, 'agent', 'notices', '暂无公告'],
+    ['OpWithdrawals', <OpWithdrawals key="p" />, 'operator', 'withdrawals', '暂无提现记录'],
+    ['DaSettlements', <DaSettlements key="p" />, 'agent', 'settlements', '暂无月度汇总'],
+    ['DaRewards', <DaRewards key="p" />, 'agent', 'devRewards', '暂无开发奖励'],
+    ['OpRewards', <OpRewards key="p" />, 'operator', 'channelAgents', '暂无开发奖励'],
+  ] as const)(
+    '%s shows the failure with a retry of that part, never its empty text',
+    async (_, page, role, field, empty) => {
+      const reloadFailedPart = vi.fn(async () => {
+        usePortalStore.setState({ failedParts: {} })
+        return true
+      })
+      usePortalStore.setState({ role, failedParts: { [field]: ['home'] }, reloadFailedPart })
+      renderPage(page)
+      expect(screen.getByRole('alert')).toHaveTextContent('加载失败')
+      expect(screen.queryByText(empty)).toBeNull()
+      expect(screen.queryByText('共 0 条')).toBeNull()
+
+      await userEvent.click(screen.getByRole('button', { name: '重试' }))
+      // no label: every failed load of the field is retried
+      expect(reloadFailedPart).toHaveBeenCalledWith(field, undefined)
+      expect(await screen.findByText(empty)).toBeInTheDocument()
+      expect(screen.queryByRole('alert')).toBeNull()
+    },
+  )
+
+  it('keeps the earlier records on screen with a note and a retry', () => {
+    usePortalStore.setState({
+      role: 'agent',
+      withdrawals: [makeWithdrawal({ id: 'W-1', amount: 500 })],
+      failedParts: { withdrawals: ['home'] },
+    })
+    renderPage(<DaWithdrawals />)
+    expect(screen.getByRole('alert')).toHaveTextContent('最新数据加载失败，显示的是上次的记录')
+    expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument()
+    expect(screen.getByText('共 1 条')).toBeInTheDocument()
+  })
 })

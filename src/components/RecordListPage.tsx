@@ -1,7 +1,11 @@
-import { useState, type ReactNode } from 'react'
+import { useDeferredValue, useMemo, useState, type ReactNode } from 'react'
 import { Search } from 'lucide-react'
+import { usePartFailed } from '../store/selectors'
+import type { PortalState } from '../store/types'
 import { PageHeader } from './PageHeader'
+import { PartFailed } from './records/PartFailed'
 import { countText, matchRecords, toQuery } from './records/searchText'
+import { useGrowingWindow } from './records/useGrowingWindow'
 import { Card } from './ui-kit/Card'
 import { EmptyState } from './ui-kit/EmptyState'
 import './RecordListPage.css'
@@ -15,6 +19,8 @@ interface RecordListPageProps<T> {
   renderRow: (item: T) => ReactNode
   keyOf: (item: T, index: number) => string
   emptyText: string
+  /** The state field the items come from: when its part of the load failed, that is shown. */
+  part?: keyof PortalState
 }
 
 /** A full-screen list of every record of one kind, with a search over their texts. */
@@ -27,10 +33,15 @@ export function RecordListPage<T>({
   renderRow,
   keyOf,
   emptyText,
+  part,
 }: RecordListPageProps<T>) {
+  const partLoad = usePartFailed(part)
+  const failedEmpty = partLoad.failed && items.length === 0
   const [text, setText] = useState('')
-  const query = toQuery(text)
-  const shown = matchRecords(items, searchText, query)
+  // the field echoes each keystroke at once; the list follows when the browser is free
+  const query = toQuery(useDeferredValue(text))
+  const shown = useMemo(() => matchRecords(items, searchText, query), [items, searchText, query])
+  const { shown: rendered, more, sentinel } = useGrowingWindow(shown.length, query)
 
   return (
     <div className="kx-record-list">
@@ -53,17 +64,21 @@ export function RecordListPage<T>({
             />
           </label>
           <p className="kx-record-list__count num" aria-live="polite">
-            {countText(query, shown.length, items.length)}
+            {failedEmpty ? '记录未能加载' : countText(query, shown.length, items.length)}
           </p>
         </Card>
         <Card className="kx-record-list__rows">
-          {shown.length > 0 ? (
+          {partLoad.failed && !failedEmpty && <PartFailed compact onRetry={partLoad.retry} />}
+          {failedEmpty ? (
+            <PartFailed onRetry={partLoad.retry} />
+          ) : shown.length > 0 ? (
             <ul className="kx-record-list__list">
-              {shown.map((item, i) => (
+              {shown.slice(0, rendered).map((item, i) => (
                 <li key={keyOf(item, i)} className="kx-record-list__item">
                   {renderRow(item)}
                 </li>
               ))}
+              {more && <li ref={sentinel} className="kx-record-list__more" aria-hidden="true" />}
             </ul>
           ) : query !== '' ? (
             <EmptyState text="没有匹配的记录" actionText="清空搜索" onAction={() => setText('')} />

@@ -6,8 +6,9 @@ import { RestoringScreen } from './RestoringScreen'
 export function RootRedirect() {
   const role = usePortalStore((s) => s.role)
   const restoring = usePortalStore((s) => s.restoring)
+  const restoreFailed = usePortalStore((s) => s.restoreError !== '')
 
-  if (restoring) return <RestoringScreen />
+  if (restoring || (!role && restoreFailed)) return <RestoringScreen />
   if (role === 'operator') return <Navigate to="/op/home" replace />
   if (role === 'agent') return <Navigate to="/da/home" replace />
   return <Navigate to="/login" replace />

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { OverlayRootContext } from '../components/shell/OverlayPortal'
+import { clearTokens, saveToken } from '../api/tokenStore'
 import { usePortalStore } from '../store/portalStore'
 import type { LoginResult } from '../store/types'
 import { Login } from './Login'
@@ -168,5 +169,26 @@ describe('Login controls', () => {
     await user.click(screen.getByRole('button', { name: '使用说明' }))
     const guide = await screen.findByText('账号即身份')
     expect(within(guide.closest('section')!).getByText(/kxop1001/)).toBeInTheDocument()
+  })
+})
+
+describe('Login for a signed-in partner', () => {
+  afterEach(() => clearTokens())
+
+  it.each([
+    ['operator', '/op/home'],
+    ['agent', '/da/home'],
+  ] as const)('sends a signed-in %s back to %s instead of showing the form', async (role, home) => {
+    saveToken('live-token', false)
+    usePortalStore.setState({ role })
+    const { router } = renderLogin()
+    expect(await screen.findByText(`landed on ${home}`)).toBeInTheDocument()
+    expect(router.state.historyAction).toBe('REPLACE')
+  })
+
+  it('shows the form once the session has expired, though the role is still set', () => {
+    usePortalStore.setState({ role: 'operator' })
+    renderLogin()
+    expect(account()).toBeInTheDocument()
   })
 })

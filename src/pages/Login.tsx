@@ -1,11 +1,13 @@
 import { BookOpen, Check, Eye, EyeOff, Info, LockKeyhole, UserRound } from 'lucide-react'
 import { useRef, useState, type FormEvent } from 'react'
-import { useNavigate } from 'react-router'
+import { Navigate, useNavigate } from 'react-router'
 import { useKeyboardInset } from '../components/shell/keyboardInset'
 import { AsyncButton } from '../components/ui-kit/AsyncButton'
-import { BottomSheet } from '../components/ui-kit/BottomSheet'
+// the sheets' animation code is fetched when one opens, not with the login screen
+import { LazyBottomSheet as BottomSheet } from '../components/ui-kit/LazyBottomSheet'
 import { config } from '../config'
 import { usePortalStore } from '../store/portalStore'
+import { useSignedInHome } from '../store/useSignedInHome'
 import { agreementText, guideCards } from './loginTexts'
 import './Login.css'
 
@@ -27,6 +29,9 @@ export function Login() {
   const [error, setError] = useState('')
   const [busy, setBusy] = useState(false)
   const [sheet, setSheet] = useState<OpenSheet>(null)
+  const signedInHome = useSignedInHome()
+  // set once this form's own sign-in succeeded: it leads on by itself (possibly to /password)
+  const [handedOver, setHandedOver] = useState(false)
   // Two Enter presses can arrive before the busy state has re-rendered.
   const running = useRef(false)
 
@@ -41,13 +46,18 @@ export function Login() {
     setBusy(true)
     try {
       const result = await loginReal(account, password, remember)
-      if (result.ok) navigate(result.path)
-      else setError(result.message)
+      if (result.ok) {
+        setHandedOver(true)
+        void navigate(result.path)
+      } else setError(result.message)
     } finally {
       running.current = false
       setBusy(false)
     }
   }
+
+  // a partner whose session still holds is sent back to its workbench, as the guard does
+  if (signedInHome && !busy && !handedOver) return <Navigate to={signedInHome} replace />
 
   return (
     <div className="login">

@@ -101,6 +101,7 @@ export function Password() {
     setBusy(true)
     try {
       await changePassword(voluntary ? current : '', next)
+      usePortalStore.getState().passwordChanged()
       if (voluntary) {
         toast('口令已修改', 'success')
         leaveTimer.current = setTimeout(leave, BACK_DELAY)

@@ -1,6 +1,6 @@
 import type { StateCreator } from 'zustand'
 import { applyDaDevices, returnDaDevice } from '../api/endpoints/da'
-import { normalizeLoanRecord, type LoanRecord } from '../model/loan'
+import { normalizeLoanRecord, type LoanDevice, type LoanRecord } from '../model/loan'
 import { failed, localId, nowMinute, replaceById, removeById } from './helpers'
 import type { DeviceActions, PortalStore } from './types'
 
@@ -46,10 +46,9 @@ export const deviceMutations: StateCreator<PortalStore, [], [], DeviceActions> =
       submittedAt: nowMinute(),
       status: '待验收',
     }
+    const guess: LoanDevice = { ...device, status: '待平台验收' }
     set((s) => ({
-      loanDevices: s.loanDevices.map((d) =>
-        d.id === deviceId ? { ...d, status: '待平台验收' as const } : d,
-      ),
+      loanDevices: s.loanDevices.map((d) => (d.id === deviceId ? guess : d)),
       loanRecords: [temp, ...s.loanRecords],
     }))
     try {
@@ -58,11 +57,9 @@ export const deviceMutations: StateCreator<PortalStore, [], [], DeviceActions> =
       set((s) => ({ loanRecords: replaceById(s.loanRecords, tempId, record) }))
       return true
     } catch (error) {
-      // rolled back
+      // rolled back, unless a reload has replaced the guess meanwhile (the server may hold it)
       set((s) => ({
-        loanDevices: s.loanDevices.map((d) =>
-          d.id === deviceId && d.status === '待平台验收' ? { ...d, status: '使用中' as const } : d,
-        ),
+        loanDevices: s.loanDevices.map((d) => (d === guess ? device : d)),
         loanRecords: removeById(s.loanRecords, tempId),
       }))
       return failed(get, error, '还回申请提交失败')

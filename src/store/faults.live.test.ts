@@ -10,7 +10,7 @@ const PASSWORD = 'Faults@2026'
 const ADMIN = 'faults-admin-token'
 const sandbox = liveSandbox('faults', PASSWORD, ADMIN)
 
-async function setFaults(faults: Record<string, number>): Promise<void> {
+async function setFaults(faults: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${sandbox.url()}/admin/faults`, {
     method: 'PUT',
     headers: { authorization: `Bearer ${ADMIN}`, 'content-type': 'application/json' },
@@ -26,7 +26,14 @@ async function signedIn(login: string): Promise<void> {
 }
 
 afterEach(async () => {
-  await setFaults({ latencyMs: 0, failRate: 0, dropRate: 0, malformedRate: 0 })
+  await setFaults({
+    latencyMs: 0,
+    failRate: 0,
+    dropRate: 0,
+    malformedRate: 0,
+    dropAfterRate: 0,
+    paths: [],
+  })
   resetPortalStore()
   clearTokens()
 })
@@ -59,7 +66,7 @@ describe('the client under injected faults', () => {
     expect(store().withdrawals).toEqual(withdrawals)
   })
 
-  it('rolls a withdrawal back on a dropped connection, and its retry is made exactly once', async () => {
+  it('reports a withdrawal whose request was dropped and adds nothing until it is made', async () => {
     await signedIn('kxda3001')
     await store().loadIncomeRefresh()
     const before = store().withdrawals.length
@@ -73,6 +80,39 @@ describe('the client under injected faults', () => {
     expect(await store().applyWithdraw(1)).toBe(true)
     await store().loadIncomeRefresh()
     expect(store().withdrawals).toHaveLength(before + 1)
+  })
+
+  it('removes a trial merchant shown at once when its request is dropped', async () => {
+    await signedIn('kxda3001')
+    const before = store().trialMerchants
+    const fields = {
+      name: '断线体验店',
+      contact: '周店长',
+      phone: '13900001111',
+      region: '杭州市 西湖区',
+    }
+
+    await setFaults({ dropRate: 1 })
+    const adding = store().addTrialMerchant(fields, '周店长')
+    // the guess is on screen while the request is out
+    expect(store().trialMerchants.map((t) => t.name)).toContain('断线体验店')
+    expect(await adding).toBe(false)
+    expect(store().trialMerchants).toEqual(before)
+  })
+
+  it('makes a write whose reply was lost only once when it is tapped again', async () => {
+    await signedIn('kxda3001')
+    await store().loadIncomeRefresh()
+    const before = store().withdrawals.length
+
+    await setFaults({ dropAfterRate: 1, paths: ['/api/channel/da/withdrawals'] })
+    expect(await store().applyWithdraw(2.5)).toBe(false)
+    await setFaults({ dropAfterRate: 0, paths: [] })
+    expect(await store().applyWithdraw(2.5)).toBe(true)
+
+    await store().loadIncomeRefresh()
+    expect(store().withdrawals).toHaveLength(before + 1)
+    expect(store().withdrawals.filter((w) => w.amount === 2.5)).toHaveLength(1)
   })
 
   it('tells a partner signing in that the authentication service cannot be reached', async () => {

@@ -1,4 +1,4 @@
-import { ApiError } from '../api/ApiError'
+import { ApiError, isSessionExpired } from '../api/ApiError'
 import {
   defaultAgentProfile,
   defaultOperatorProfile,
@@ -58,13 +58,23 @@ export function removeById<T extends { id: string }>(list: T[], id: string): T[]
   return list.some((e) => e.id === id) ? list.filter((e) => e.id !== id) : list
 }
 
+/**
+ * A check that the partner signed in now is the one signed in when it was made: a reply that
+ * arrives after a sign-out or a switch of account must not be written into the next one's state.
+ */
+export function samePartner(get: () => { role: unknown; activeOrg: unknown }): () => boolean {
+  const { role, activeOrg } = get()
+  return () => get().role === role && get().activeOrg === activeOrg
+}
+
 /** Toasts the failure of an action and gives its false result. */
 export function failed(
   get: () => { toast: (message: string, type?: ToastType) => void },
   error: unknown,
   fallback: string,
 ): false {
-  get().toast(chineseMessage(error, fallback), 'error')
+  // an ended session has already sent the partner to the login screen with its own notice
+  if (!isSessionExpired(error)) get().toast(chineseMessage(error, fallback), 'error')
   return false
 }
 

@@ -316,3 +316,96 @@ describe('loadPortal of an agent', () => {
     expect(store().channelAgents).toEqual([])
   })
 })
+
+describe('a partly failed load', () => {
+  const down = () => new ApiError('服务维护中', 5000, 500)
+  const agentHome = {
+    profile: { id: 'A-1', name: '西湖开发' },
+    notices: [{ id: 'N-1', date: '2024-05-01', title: '公告' }],
+    income: { withdrawals: [{ id: 'W-1', amount: 100 }], invoiceInfo: {} },
+  }
+
+  beforeEach(() => {
+    // earlier tests leave rejections behind; each case here sets its own
+    for (const fn of [...daReads, da.getDaIncome]) vi.mocked(fn).mockReset()
+    usePortalStore.setState({ role: 'agent', agentKind: 'dev' })
+  })
+
+  it('marks the fields of the failed parts, keeping their previous values', async () => {
+    const notices = [makeNotice({ id: 'N-old' })]
+    usePortalStore.setState({ notices })
+    vi.mocked(da.getDaHome).mockRejectedValue(down())
+    vi.mocked(da.getDaRewards).mockRejectedValue(down())
+    vi.mocked(da.getDaSettlements).mockResolvedValue([{ month: '2024-04' }])
+
+    await store().loadPortal()
+
+    const failed = store().failedParts
+    expect(failed.notices).toEqual(['home'])
+    expect(failed.withdrawals).toEqual(['home'])
+    expect(failed.devRewards).toEqual(['rewards'])
+    expect(failed.settlements).toBeUndefined()
+    expect(store().notices).toBe(notices)
+    expect(store().settlements.map((s) => s.month)).toEqual(['2024-04'])
+  })
+
+  it('reloads only the failed part on a retry and clears its mark', async () => {
+    vi.mocked(da.getDaHome).mockRejectedValueOnce(down())
+    await store().loadPortal()
+    vi.clearAllMocks()
+    vi.mocked(da.getDaHome).mockResolvedValue(agentHome)
+
+    expect(await store().reloadFailedPart('withdrawals')).toBe(true)
+
+    expect(da.getDaHome).toHaveBeenCalledTimes(1)
+    expect(calledCount(daReads)).toBe(1)
+    expect(store().withdrawals.map((w) => w.id)).toEqual(['W-1'])
+    expect(store().notices.map((n) => n.id)).toEqual(['N-1'])
+    expect(store().failedParts).toEqual({})
+  })
+
+  it('keeps the mark and says so when the retry fails again', async () => {
+    vi.mocked(da.getDaRewards).mockRejectedValue(down())
+    await store().loadPortal()
+    expect(await store().reloadFailedPart('devRewards')).toBe(false)
+    expect(store().failedParts.devRewards).toEqual(['rewards'])
+    expect(store().toasts.at(-1)).toMatchObject({ message: '加载失败，请稍后重试', type: 'error' })
+  })
+
+  it('clears the marks when a later load or the income refresh fills the fields', async () => {
+    vi.mocked(da.getDaHome).mockRejectedValueOnce(down())
+    vi.mocked(da.getDaSettlements).mockRejectedValueOnce(down())
+    await store().loadPortal()
+    expect(Object.keys(store().failedParts)).toContain('settlements')
+
+    vi.mocked(da.getDaIncome).mockResolvedValue({ withdrawals: [] })
+    vi.mocked(da.getDaSettlements).mockResolvedValue([])
+    await store().loadIncomeRefresh()
+    expect(store().failedParts.withdrawals).toBeUndefined()
+    expect(store().failedParts.settlements).toBeUndefined()
+    expect(store().failedParts.notices).toEqual(['home'])
+
+    vi.mocked(da.getDaHome).mockResolvedValue(agentHome)
+    await store().loadPortal()
+    expect(store().failedParts).toEqual({})
+  })
+
+  it('forgets the marks on sign-out', async () => {
+    vi.mocked(da.getDaHome).mockRejectedValue(down())
+    await store().loadPortal()
+    store().logout()
+    expect(store().failedParts).toEqual({})
+  })
+})
+
+describe('a failure mark of a part the partner no longer loads', () => {
+  it('is cleared by the retry instead of staying for good', async () => {
+    usePortalStore.setState({
+      role: 'agent',
+      agentKind: 'dev',
+      failedParts: { expCenterApps: ['exp-center'] },
+    })
+    expect(await store().reloadFailedPart('expCenterApps')).toBe(true)
+    expect(store().failedParts).toEqual({})
+  })
+})

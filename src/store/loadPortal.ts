@@ -42,13 +42,52 @@ import { normalizeAgentProfile, normalizeOperatorProfile } from '../model/profil
 import { normalizeServiceManager } from '../model/serviceManager'
 import { normalizeTrialMerchant } from '../model/trialMerchant'
 import { contractKindKey } from './helpers'
-import type { PortalState } from './types'
+import type { FailedParts, PortalState } from './types'
 
 /** One request of a portal load and how its reply's data enters the state. */
 export interface PortalPart {
   label: string
+  /** The state fields the reply fills; they are marked failed when the request fails. */
+  fields: readonly (keyof PortalState)[]
   fetch: () => Promise<unknown>
   apply: (state: PortalState, data: unknown) => Partial<PortalState>
+}
+
+/** The failure marks after a run of parts: a part that answered clears its fields' marks. */
+export function failedPartsAfter(
+  previous: FailedParts,
+  parts: readonly PortalPart[],
+  outcomes: readonly PartOutcome[],
+): FailedParts {
+  const next: FailedParts = { ...previous }
+  parts.forEach((part, i) => {
+    for (const field of part.fields) {
+      const others = (next[field] ?? []).filter((label) => label !== part.label)
+      const labels = outcomes[i].ok ? others : [...others, part.label]
+      if (labels.length > 0) next[field] = labels
+      else delete next[field]
+    }
+  })
+  return next
+}
+
+/** The marks after one load outside the portal tables, under its own label, answered or not. */
+export function markedAfter(
+  previous: FailedParts,
+  label: string,
+  fields: readonly (keyof PortalState)[],
+  ok: boolean,
+): FailedParts {
+  const part: PortalPart = { label, fields, fetch: async () => null, apply: () => ({}) }
+  return failedPartsAfter(previous, [part], [ok ? { ok, data: null } : { ok, counted: true }])
+}
+
+/** The marks without those of fields that another load has just filled. */
+export function withoutFailed(previous: FailedParts, fields: readonly (keyof PortalState)[]) {
+  if (!fields.some((field) => previous[field])) return previous
+  const next: FailedParts = { ...previous }
+  for (const field of fields) delete next[field]
+  return next
 }
 
 export type PartOutcome = { ok: true; data: unknown } | { ok: false; counted: boolean }
@@ -102,6 +141,7 @@ function textMap(value: unknown): Record<string, string> {
 function contractsPart(key: string): PortalPart {
   return {
     label: 'contracts',
+    fields: ['contracts', 'contractIds'],
     fetch: getContracts,
     apply: (s, data) => {
       const list = listOf(data, normalizeContract)
@@ -114,12 +154,14 @@ function contractsPart(key: string): PortalPart {
 
 const basesPart: PortalPart = {
   label: 'bases',
+  fields: ['bases'],
   fetch: getBases,
   apply: (_s, data) => ({ bases: normalizeBases(data) }),
 }
 
 const configPart: PortalPart = {
   label: 'config',
+  fields: ['platformConfig'],
   fetch: getConfig,
   apply: (_s, data) => ({ platformConfig: normalizePlatformConfig(data) }),
 }
@@ -127,10 +169,23 @@ const configPart: PortalPart = {
 function assessmentPart(fetch: () => Promise<unknown>): PortalPart {
   return {
     label: 'assessment',
+    fields: ['brandAssessment'],
     fetch,
     apply: (_s, data) => (typeof data === 'string' && data ? { brandAssessment: data } : {}),
   }
 }
+
+const HOME_FIELDS = [
+  'phase',
+  'disclaimer',
+  'depositAccount',
+  'notices',
+  'platformService',
+  'income',
+  'withdrawals',
+  'invoiceInfo',
+  'channelAgents',
+] as const
 
 /** Fields shared by both home replies. */
 function homeCommon(s: PortalState, home: OpHomePayload | AgentHomePayload): Partial<PortalState> {
@@ -222,9 +277,15 @@ function applyAgentHome(s: PortalState, data: unknown): Partial<PortalState> {
 export function operatorParts(opKind: string): PortalPart[] {
   const brand = opKind === 'brand'
   const parts: PortalPart[] = [
-    { label: 'home', fetch: () => getOpHome(), apply: applyOpHome },
+    {
+      label: 'home',
+      fields: [...HOME_FIELDS, 'operatorProfile', 'settlements'],
+      fetch: () => getOpHome(),
+      apply: applyOpHome,
+    },
     {
       label: 'merchants',
+      fields: ['merchants', 'merchantProjects', 'merchantStats'],
       fetch: () => getOpMerchants({ page: 1, size: 100 }),
       apply: (_s, data) => {
         const page = asPayload(data)
@@ -238,6 +299,7 @@ export function operatorParts(opKind: string): PortalPart[] {
     contractsPart(contractKindKey('operator', opKind)),
     {
       label: 'service-managers',
+      fields: ['serviceManagers', 'merchantServiceManager'],
       fetch: getOpServiceManagers,
       apply: (_s, data) => {
         const reply = asPayload(data)
@@ -249,11 +311,13 @@ export function operatorParts(opKind: string): PortalPart[] {
     },
     {
       label: 'trial-merchants',
+      fields: ['trialMerchants'],
       fetch: getOpTrialMerchants,
       apply: (_s, data) => ({ trialMerchants: listOf(data, normalizeTrialMerchant) }),
     },
     {
       label: 'devices',
+      fields: ['loanDevices', 'loanRecords'],
       fetch: getOpDevices,
       apply: (_s, data) => {
         const reply = asPayload(data)
@@ -268,6 +332,7 @@ export function operatorParts(opKind: string): PortalPart[] {
   if (brand) {
     parts.push({
       label: 'exp-center',
+      fields: ['expCenterApps'],
       fetch: getOpExpCenterApps,
       apply: (_s, data) => ({ expCenterApps: listOf(data, normalizeExpCenterApp) }),
     })
@@ -279,14 +344,32 @@ export function operatorParts(opKind: string): PortalPart[] {
 
 export function agentParts(agentKind: string): PortalPart[] {
   const parts: PortalPart[] = [
-    { label: 'home', fetch: () => getDaHome(), apply: applyAgentHome },
+    {
+      label: 'home',
+      fields: [
+        ...HOME_FIELDS,
+        'agentProfile',
+        'merchants',
+        'merchantStats',
+        'merchantProjects',
+        'trialMerchants',
+        'loanDevices',
+        'loanRecords',
+        'expCenterApps',
+        'merchantServiceManager',
+      ],
+      fetch: () => getDaHome(),
+      apply: applyAgentHome,
+    },
     {
       label: 'settlements',
+      fields: ['settlements'],
       fetch: getDaSettlements,
       apply: (_s, data) => ({ settlements: listOf(data, normalizeSettlement) }),
     },
     {
       label: 'rewards',
+      fields: ['devRewards'],
       fetch: getDaRewards,
       apply: (_s, data) => ({ devRewards: normalizeDevRewards(data) }),
     },
@@ -296,6 +379,7 @@ export function agentParts(agentKind: string): PortalPart[] {
   if (agentKind === 'brand') parts.push(assessmentPart(getDaBrandAssessment))
   parts.push(configPart, {
     label: 'service-managers',
+    fields: ['serviceManagers', 'merchantServiceManager'],
     fetch: getDaServiceManagers,
     apply: (s, data) => {
       const reply = asPayload(data)

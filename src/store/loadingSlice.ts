@@ -25,8 +25,29 @@ import { normalizePlatformStats } from '../model/platform'
 import { normalizeAgentProfile } from '../model/profile'
 import { normalizeTickets } from '../model/ticket'
 import { chineseMessage, currentMonth } from './helpers'
-import { agentParts, applyParts, operatorParts, projectsOf, settleParts } from './loadPortal'
-import type { LoadingActions, PortalStore } from './types'
+import {
+  agentParts,
+  applyParts,
+  failedPartsAfter,
+  markedAfter,
+  operatorParts,
+  projectsOf,
+  settleParts,
+  withoutFailed,
+} from './loadPortal'
+import type { LoadingActions, PortalState, PortalStore } from './types'
+
+const TICKETS = 'tickets'
+const ORG_LOGO = 'org-logo'
+const INCOME_REFRESH = 'income-refresh'
+const MERCHANT_LIST = 'merchant-list'
+const AGENT_DETAIL_FIELDS = ['agentProfiles', 'agentMerchantRows'] as const
+const AGENT_DETAIL = 'agent-detail:'
+
+/** The mark of a failed load of one agent's record; the detail screen asks for its own. */
+export const agentDetailLabel = (agentId: string) => `${AGENT_DETAIL}${agentId}`
+const agentIdOfLabel = (label: string) =>
+  label.startsWith(AGENT_DETAIL) ? label.slice(AGENT_DETAIL.length) : null
 
 export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (set, get) => {
   const fail = (error: unknown, fallback: string) =>
@@ -44,53 +65,221 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
     const current = sameSession()
     try {
       const reply = asPayload(await getOpAgents(sort))
-      if (current()) set({ channelAgents: listOf(reply.items, normalizeChannelAgent) })
+      if (!current()) return
+      set((s) => ({
+        channelAgents: listOf(reply.items, normalizeChannelAgent),
+        failedParts: withoutFailed(s.failedParts, ['channelAgents']),
+      }))
     } catch (error) {
       if (current()) fail(error, fallback)
     }
   }
 
+  const portalParts = () => {
+    const { role, opKind, agentKind } = get()
+    return role === 'operator' ? operatorParts(opKind) : agentParts(agentKind)
+  }
+
+  // Loads outside the portal tables mark their fields under labels of their own, so that a
+  // failed one shows as failed (not as empty) and its retry runs that load again.
+  const mark = (label: string, fields: readonly (keyof PortalState)[], ok: boolean) =>
+    set((s) => ({ failedParts: markedAfter(s.failedParts, label, fields, ok) }))
+
+  let lastMerchantQuery: Parameters<LoadingActions['loadMerchantList']>[0] = {}
+
+  const loadMerchantList = async (query: typeof lastMerchantQuery) => {
+    const role = get().role
+    if (!role) return true
+    lastMerchantQuery = query
+    const current = sameSession()
+    try {
+      const reply =
+        role === 'operator'
+          ? await getOpMerchants({
+              page: query.page,
+              size: query.size,
+              agentId: query.agentId,
+              q: query.q,
+            })
+          : await getDaMerchants(query.status)
+      const merchantPage = normalizeMerchantPage(reply)
+      if (!current()) return false
+      set({ merchantPage, merchantStats: merchantPage.stats })
+      mark(MERCHANT_LIST, ['merchantPage'], true)
+      return true
+    } catch (error) {
+      if (!current()) return false
+      mark(MERCHANT_LIST, ['merchantPage'], false)
+      fail(error, '商家列表加载失败')
+      return false
+    }
+  }
+
+  const loadAgentDetail = async (agentId: string) => {
+    const current = sameSession()
+    const label = agentDetailLabel(agentId)
+    try {
+      const reply = asPayload(await getOpAgent(agentId))
+      if (!current()) return false
+      mark(label, AGENT_DETAIL_FIELDS, true)
+      if (!reply.profile) return true
+      const profile = normalizeAgentProfile(reply.profile)
+      const rows = listOf(reply.merchantRows, normalizeMerchant)
+      set((s) => ({
+        agentProfiles: { ...s.agentProfiles, [agentId]: profile },
+        agentMerchantRows: { ...s.agentMerchantRows, [agentId]: rows },
+      }))
+      return true
+    } catch (error) {
+      if (!current()) return false
+      mark(label, AGENT_DETAIL_FIELDS, false)
+      fail(error, '代理商档案加载失败')
+      return false
+    }
+  }
+
+  const loadOrgLogo = async () => {
+    const current = sameSession()
+    try {
+      const reply = asPayload(await getProfile())
+      if (!current()) return false
+      set({ orgLogo: typeof reply.logo === 'string' ? reply.logo : '' })
+      mark(ORG_LOGO, ['orgLogo'], true)
+      return true
+    } catch {
+      // no toast: the field keeps showing the last logo and says it could not check it
+      if (current()) mark(ORG_LOGO, ['orgLogo'], false)
+      return false
+    }
+  }
+
+  const loadTickets = async () => {
+    const current = sameSession()
+    try {
+      const reply = await getMessages()
+      if (!current()) return false
+      set({ tickets: normalizeTickets(reply ?? []) })
+      mark(TICKETS, ['tickets'], true)
+      return true
+    } catch (error) {
+      if (!current()) return false
+      mark(TICKETS, ['tickets'], false)
+      fail(error, '工单列表加载失败')
+      return false
+    }
+  }
+
+  const loadIncomeRefresh = async () => {
+    const role = get().role
+    if (!role) return true
+    const operator = role === 'operator'
+    const current = sameSession()
+    let applied = false
+    try {
+      const [incomeReply, settlementsReply] = await Promise.all([
+        operator ? getOpIncome() : getDaIncome(),
+        operator ? getOpSettlements() : getDaSettlements(),
+      ])
+      const income = asPayload(incomeReply)
+      if (!current()) return false
+      set((s) => ({
+        income: normalizeIncome(income),
+        withdrawals: listOf(income.withdrawals, normalizeWithdrawal),
+        invoiceInfo: normalizeInvoiceInfo(income.invoiceInfo),
+        settlements: listOf(settlementsReply, normalizeSettlement),
+        depositAccount: normalizeDepositAccount(income.account) ?? s.depositAccount,
+        accountChange: normalizeAccountChange(income.accountChange),
+        failedParts: withoutFailed(s.failedParts, [
+          'income',
+          'withdrawals',
+          'invoiceInfo',
+          'settlements',
+          'accountChange',
+        ]),
+      }))
+      applied = true
+      if (operator) return true
+      const rewards = await getDaRewards()
+      if (!current()) return false
+      set((s) => ({
+        devRewards: normalizeDevRewards(rewards),
+        failedParts: withoutFailed(s.failedParts, ['devRewards']),
+      }))
+      return true
+    } catch (error) {
+      if (!current()) return false
+      // only this load brings the pending account change; the other figures are the portal's
+      if (!applied && get().accountChange === null) mark(INCOME_REFRESH, ['accountChange'], false)
+      fail(error, '收益数据刷新失败')
+      return false
+    }
+  }
+
+  /** The reload behind a label of a load outside the portal tables, if it is one. */
+  const ownReload = (label: string): (() => Promise<boolean>) | undefined => {
+    if (label === TICKETS) return loadTickets
+    if (label === ORG_LOGO) return loadOrgLogo
+    if (label === INCOME_REFRESH) return loadIncomeRefresh
+    if (label === MERCHANT_LIST) return () => loadMerchantList(lastMerchantQuery)
+    const agentId = agentIdOfLabel(label)
+    return agentId === null ? undefined : () => loadAgentDetail(agentId)
+  }
+
   return {
     loadPortal: async () => {
-      const { role, opKind, agentKind } = get()
-      if (!role) return
+      if (!get().role) return
       const current = sameSession()
       set({ month: currentMonth() })
       void get().syncPublicPlatformStats()
-      const parts = role === 'operator' ? operatorParts(opKind) : agentParts(agentKind)
+      const parts = portalParts()
       const outcomes = await settleParts(parts)
       if (!current()) return
-      set((s) => applyParts(s, parts, outcomes))
+      set((s) => ({
+        ...applyParts(s, parts, outcomes),
+        failedParts: failedPartsAfter(s.failedParts, parts, outcomes),
+      }))
       const failed = outcomes.filter((o) => !o.ok && o.counted).length
       if (failed > 0) get().toast(`部分数据加载失败（${failed}）· 请稍后重试`, 'warn')
     },
 
-    loadIncomeRefresh: async () => {
-      const role = get().role
-      if (!role) return
-      const operator = role === 'operator'
+    reloadFailedPart: async (field, label) => {
+      const marked = get().failedParts[field] ?? []
+      const labels = label === undefined ? marked : marked.filter((l) => l === label)
+      if (!get().role || labels.length === 0) return true
       const current = sameSession()
-      try {
-        const [incomeReply, settlementsReply] = await Promise.all([
-          operator ? getOpIncome() : getDaIncome(),
-          operator ? getOpSettlements() : getDaSettlements(),
-        ])
-        const income = asPayload(incomeReply)
-        if (!current()) return
+      const parts = portalParts().filter((part) => labels.includes(part.label))
+      const own = labels.flatMap((l) => ownReload(l) ?? [])
+      const unknown = labels.filter(
+        (l) => ownReload(l) === undefined && !parts.some((p) => p.label === l),
+      )
+      if (unknown.length > 0) {
+        // marks of parts this partner no longer loads would otherwise never clear
         set((s) => ({
-          income: normalizeIncome(income),
-          withdrawals: listOf(income.withdrawals, normalizeWithdrawal),
-          invoiceInfo: normalizeInvoiceInfo(income.invoiceInfo),
-          settlements: listOf(settlementsReply, normalizeSettlement),
-          depositAccount: normalizeDepositAccount(income.account) ?? s.depositAccount,
-          accountChange: normalizeAccountChange(income.accountChange),
+          failedParts: unknown.reduce(
+            (marks, l) => markedAfter(marks, l, [field], true),
+            s.failedParts,
+          ),
         }))
-        if (operator) return
-        const rewards = await getDaRewards()
-        if (current()) set({ devRewards: normalizeDevRewards(rewards) })
-      } catch (error) {
-        if (current()) fail(error, '收益数据刷新失败')
       }
+      const [outcomes, ownResults] = await Promise.all([
+        settleParts(parts),
+        Promise.all(own.map((reload) => reload())),
+      ])
+      if (!current()) return false
+      if (parts.length > 0) {
+        set((s) => ({
+          ...applyParts(s, parts, outcomes),
+          failedParts: failedPartsAfter(s.failedParts, parts, outcomes),
+        }))
+      }
+      const partsOk = outcomes.every((o) => o.ok)
+      // the loads outside the tables have already said why they failed
+      if (!partsOk) get().toast('加载失败，请稍后重试', 'error')
+      return partsOk && ownResults.every(Boolean)
+    },
+
+    loadIncomeRefresh: async () => {
+      await loadIncomeRefresh()
     },
 
     loadMerchantsRefresh: async () => {
@@ -104,35 +293,23 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
             : await getDaMerchants()
         const page = asPayload(reply)
         if (!current()) return
-        set({
+        set((s) => ({
           merchantProjects: projectsOf(page.items),
           merchants: listOf(page.items, normalizeMerchant),
           merchantStats: normalizeMerchantStats(page.stats),
-        })
+          failedParts: withoutFailed(s.failedParts, [
+            'merchants',
+            'merchantProjects',
+            'merchantStats',
+          ]),
+        }))
       } catch (error) {
         if (current()) fail(error, '商家列表刷新失败')
       }
     },
 
     loadMerchantList: async (query) => {
-      const role = get().role
-      if (!role) return
-      const current = sameSession()
-      try {
-        const reply =
-          role === 'operator'
-            ? await getOpMerchants({
-                page: query.page,
-                size: query.size,
-                agentId: query.agentId,
-                q: query.q,
-              })
-            : await getDaMerchants(query.status)
-        const merchantPage = normalizeMerchantPage(reply)
-        if (current()) set({ merchantPage, merchantStats: merchantPage.stats })
-      } catch (error) {
-        if (current()) fail(error, '商家列表加载失败')
-      }
+      await loadMerchantList(query)
     },
 
     loadAgentsRefresh: () => loadAgents(undefined, '代理商名单刷新失败'),
@@ -148,39 +325,15 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
     },
 
     loadAgentDetail: async (agentId) => {
-      const current = sameSession()
-      try {
-        const reply = asPayload(await getOpAgent(agentId))
-        if (!reply.profile || !current()) return
-        const profile = normalizeAgentProfile(reply.profile)
-        const rows = listOf(reply.merchantRows, normalizeMerchant)
-        set((s) => ({
-          agentProfiles: { ...s.agentProfiles, [agentId]: profile },
-          agentMerchantRows: { ...s.agentMerchantRows, [agentId]: rows },
-        }))
-      } catch (error) {
-        if (current()) fail(error, '代理商档案加载失败')
-      }
+      await loadAgentDetail(agentId)
     },
 
     loadOrgLogo: async () => {
-      const current = sameSession()
-      try {
-        const reply = asPayload(await getProfile())
-        if (current()) set({ orgLogo: typeof reply.logo === 'string' ? reply.logo : '' })
-      } catch {
-        // The field keeps showing the last logo.
-      }
+      await loadOrgLogo()
     },
 
     loadTickets: async () => {
-      const current = sameSession()
-      try {
-        const reply = await getMessages()
-        if (current()) set({ tickets: normalizeTickets(reply ?? []) })
-      } catch (error) {
-        if (current()) fail(error, '工单列表加载失败')
-      }
+      await loadTickets()
     },
   }
 }

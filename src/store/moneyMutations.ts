@@ -3,17 +3,19 @@ import { submitWithdrawAccountChange } from '../api/endpoints/channel'
 import { createDaWithdrawal, fillDaInvoice } from '../api/endpoints/da'
 import { createOpWithdrawal, fillOpInvoice } from '../api/endpoints/op'
 import { normalizeAccountChange, normalizeWithdrawal } from '../model/income'
-import { failed } from './helpers'
+import { failed, samePartner } from './helpers'
 import type { MoneyActions, PortalStore } from './types'
 
 export const moneyMutations: StateCreator<PortalStore, [], [], MoneyActions> = (set, get) => ({
   applyWithdraw: async (amount) => {
+    const current = samePartner(get)
     try {
       const reply =
         get().role === 'operator'
           ? await createOpWithdrawal(amount)
           : await createDaWithdrawal(amount)
       const withdrawal = normalizeWithdrawal(reply)
+      if (!current()) return false
       set((s) => ({ withdrawals: [withdrawal, ...s.withdrawals] }))
       return true
     } catch (error) {
@@ -22,8 +24,10 @@ export const moneyMutations: StateCreator<PortalStore, [], [], MoneyActions> = (
   },
 
   submitAccountChange: async (change) => {
+    const current = samePartner(get)
     try {
       const reply = await submitWithdrawAccountChange(change)
+      if (!current()) return false
       set({ accountChange: normalizeAccountChange(reply) })
       get().toast('已提交 · 待平台确认中心审核', 'success')
       return true

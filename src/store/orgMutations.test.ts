@@ -26,4 +26,16 @@ describe('saveOrgLogo', () => {
     expect(store().orgLogo).toBe('old')
     expect(messages()).toEqual([['组织 logo 更新失败', 'error']])
   })
+
+  it('drops a reply that arrives after the partner signed out', async () => {
+    let answer: (value: null) => void = () => undefined
+    vi.mocked(putProfileLogo).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    usePortalStore.setState({ activeOrg: { id: 'ORG-1', kind: 'region', subjectNo: '', name: '' } })
+    const saving = store().saveOrgLogo('https://x/first.png')
+    usePortalStore.setState({ activeOrg: null, orgLogo: '' })
+    answer(null)
+    expect(await saving).toBe(false)
+    expect(store().orgLogo).toBe('')
+    expect(messages()).toEqual([])
+  })
 })

@@ -70,7 +70,11 @@ describe.each(['kxop1001', 'kxda3001'])(
       const created = store().withdrawals[0]
       expect(created).toMatchObject({ amount: 66.6, status: '待开票' })
       expect(
-        await store().fillInvoice(created.id, 'INV-STORE', 'https://files.example/i.pdf'),
+        await store().fillInvoice(
+          created.id,
+          'INV-STORE',
+          await uploadFile(new File([PNG], 'invoice.png'), 'drawingvoucher'),
+        ),
       ).toBe(true)
       expect(store().withdrawals).toHaveLength(before + 1)
 
@@ -115,14 +119,18 @@ describe.each(['kxop1001', 'kxda3001'])(
         state.role === 'operator' ? state.opKind : state.agentKind,
       )
       const ids = state.contractIds[key]
-      const pending = ids.find((id) => state.contracts[id].status === 'pending')!
-      expect(await store().signContract(pending)).toBe(true)
-      expect(store().contracts[pending].status).not.toBe('pending')
+      const pending = ids.find((id) => state.contracts[id].status === 'pending')
+      expect(pending).toBeDefined()
+      expect(await store().signContract(pending!)).toBe(true)
+      // the server's record, taken before the reload replaces the state
+      const signed = store().contracts[pending!]
+      expect(signed.status).not.toBe('pending')
 
       const fresh = await reloadFromServer()
       expect(fresh.contractIds[key]).toEqual(ids)
-      expect(fresh.contracts[pending].status).toBe(store().contracts[pending].status)
-      expect(fresh.contracts[pending].signedAt).toBeTruthy()
+      expect(fresh.contracts[pending!].status).toBe(signed.status)
+      expect(fresh.contracts[pending!].signedAt).toBe(signed.signedAt)
+      expect(signed.signedAt).toBeTruthy()
     })
 
     it('keeps one merchant signing', async () => {

@@ -1,4 +1,5 @@
 import { create } from 'zustand'
+import { onSessionExpired } from '../api/sessionExpiry'
 import { agentMutations } from './agentMutations'
 import { contractMutations } from './contractMutations'
 import { deviceMutations } from './deviceMutations'
@@ -30,6 +31,8 @@ export const usePortalStore = create<PortalStore>()((...a) => ({
   ...ticketMutations(...a),
   ...orgMutations(...a),
 }))
+
+onSessionExpired(() => usePortalStore.getState().sessionExpired())
 
 /** Back to a fresh start of the run, for tests: state, counters and the restore in flight. */
 export function resetPortalStore(): void {

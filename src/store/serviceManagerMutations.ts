@@ -2,7 +2,7 @@ import type { StateCreator } from 'zustand'
 import { assignOpServiceManager, createOpServiceManager } from '../api/endpoints/op'
 import { asPayload } from '../model/normalize'
 import { normalizeServiceManager, type ServiceManager } from '../model/serviceManager'
-import { failed, localId, replaceById, removeById } from './helpers'
+import { failed, localId, replaceById, removeById, samePartner } from './helpers'
 import type { MerchantActions, PortalStore } from './types'
 
 type ManagerActions = Pick<MerchantActions, 'addServiceManager' | 'assignServiceManager'>
@@ -48,6 +48,7 @@ export const serviceManagerMutations: StateCreator<PortalStore, [], [], ManagerA
   },
 
   assignServiceManager: async (merchantIds, managerId) => {
+    const current = samePartner(get)
     const before = get().merchantServiceManager
     set((s) => {
       const next = { ...s.merchantServiceManager }
@@ -56,7 +57,8 @@ export const serviceManagerMutations: StateCreator<PortalStore, [], [], ManagerA
     })
     try {
       const assigned = assignmentsOf(await assignOpServiceManager(managerId, merchantIds))
-      // confirmed
+      // confirmed, unless another partner is signed in by now
+      if (!current()) return false
       set((s) => ({ merchantServiceManager: { ...s.merchantServiceManager, ...assigned } }))
       return true
     } catch (error) {

@@ -4,7 +4,8 @@ import { getSession, signInEmail, signOut } from '../api/auth'
 import { getLatestAppVersion } from '../api/endpoints/channel'
 import { getDaHome } from '../api/endpoints/da'
 import { getOpHome } from '../api/endpoints/op'
-import { getToken, saveToken } from '../api/tokenStore'
+import { request } from '../api/request'
+import { getActiveOrg, getToken, saveActiveOrg, saveToken } from '../api/tokenStore'
 import { defaultIncome, defaultInvoiceInfo } from '../model/income'
 import { defaultPlatformConfig, defaultPlatformService } from '../model/platform'
 import { readAppVersion } from '../platform/appVersion'
@@ -113,6 +114,27 @@ describe('loginReal', () => {
     expect(store().role).toBeNull()
   })
 
+  it('reports a failing session service as a failure, not as a missing organisation', async () => {
+    vi.mocked(signInEmail).mockResolvedValue({ token: 'tok', mustChangePassword: false })
+    vi.mocked(getSession).mockRejectedValue(new ApiError('认证服务异常，请稍后再试', -1, 500))
+
+    expect(await store().loginReal('x', 'y', true)).toEqual({
+      ok: false,
+      message: '认证服务异常，请稍后再试',
+    })
+    expect(store().role).toBeNull()
+  })
+
+  it('holds a forced password change until the password screen reports it done', async () => {
+    vi.mocked(signInEmail).mockResolvedValue({ token: 'tok', mustChangePassword: true })
+    vi.mocked(getSession).mockResolvedValue(sessionOf('AGENT_DEV'))
+    await store().loginReal('x', 'y', false)
+    expect(store().mustChangePassword).toBe(true)
+
+    store().passwordChanged()
+    expect(store().mustChangePassword).toBe(false)
+  })
+
   it('removes the token when the session cannot be read', async () => {
     vi.mocked(signInEmail).mockResolvedValue({ token: 'tok', mustChangePassword: false })
     vi.mocked(getSession).mockRejectedValue(new ApiError('boom', 0, undefined, true))
@@ -208,6 +230,31 @@ describe('restoreSession', () => {
     await store().restoreSession()
     expect(getToken()).toBeNull()
     expect(store()).toMatchObject({ role: null, restoring: false })
+  })
+
+  it('keeps the token after a failing session service and restores on a retry', async () => {
+    saveToken('tok', true)
+    vi.mocked(getSession).mockRejectedValueOnce(new ApiError('认证服务异常，请稍后再试', -1, 500))
+    await store().restoreSession()
+    expect(getToken()).toBe('tok')
+    expect(store()).toMatchObject({
+      role: null,
+      restoring: false,
+      restoreError: '认证服务异常，请稍后再试',
+    })
+
+    vi.mocked(getSession).mockResolvedValueOnce(sessionOf('AGENT_DEV'))
+    await store().restoreSession()
+    expect(store()).toMatchObject({ role: 'agent', restoring: false, restoreError: '' })
+    expect(getToken()).toBe('tok')
+  })
+
+  it('removes the token only when the reply really has no organisation', async () => {
+    saveToken('tok', true)
+    vi.mocked(getSession).mockResolvedValue({ session: { organization: null }, user: {} })
+    await store().restoreSession()
+    expect(getToken()).toBeNull()
+    expect(store()).toMatchObject({ role: null, restoreError: '' })
   })
 
   it('keeps the token silently when the service is unreachable', async () => {
@@ -306,6 +353,36 @@ describe('logout', () => {
     )
     expect(after).toEqual(signedOut)
     expect(state.restoring).toBe(true)
+  })
+
+  it('forgets the token and organisation in both the persistent and the run store', () => {
+    saveToken('kept', true)
+    saveActiveOrg(org('region'), true)
+    sessionStorage.setItem('roze.token', 'run-only')
+    store().logout()
+    expect(getToken()).toBeNull()
+    expect(getActiveOrg()).toBeNull()
+    expect(localStorage.length + sessionStorage.length).toBe(0)
+  })
+
+  it('hands the next partner fresh idempotency keys for the same write', async () => {
+    const keys: string[] = []
+    const fetchStub = vi.fn(async (_url: string, init?: RequestInit) => {
+      keys.push((init?.headers as Record<string, string>)['Idempotency-Key'])
+      throw new TypeError('offline')
+    })
+    vi.stubGlobal('fetch', fetchStub)
+    try {
+      const write = () => request('/channel/messages', { method: 'POST', body: { subject: 'x' } })
+      await write().catch(() => undefined)
+      await write().catch(() => undefined)
+      expect(keys[1]).toBe(keys[0])
+      store().logout()
+      await write().catch(() => undefined)
+      expect(keys[2]).not.toBe(keys[0])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('does not call the sign-out without a token', () => {

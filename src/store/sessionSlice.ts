@@ -1,6 +1,7 @@
 import type { StateCreator } from 'zustand'
 import { ApiError } from '../api/ApiError'
 import { getSession, signInEmail, signOut } from '../api/auth'
+import { resetIdempotencyCache } from '../api/request'
 import { getLatestAppVersion } from '../api/endpoints/channel'
 import { identityFromOrg, orgKindLabels, type Identity } from '../api/identity'
 import { clearTokens, getToken, saveActiveOrg, saveToken } from '../api/tokenStore'
@@ -49,6 +50,8 @@ export const sessionSlice: StateCreator<PortalStore, [], [], SessionActions> = (
       return { ok: false, message: chineseMessage(error, '账号或密码错误') }
     }
     saveToken(signIn.token, remember)
+    // after an expired session nobody signed out, so keys of the previous partner may remain
+    resetIdempotencyCache()
 
     let session: unknown
     try {
@@ -65,7 +68,11 @@ export const sessionSlice: StateCreator<PortalStore, [], [], SessionActions> = (
 
     const { activeOrg, identity } = identityFromOrg(org)
     saveActiveOrg(activeOrg, remember)
-    set(identityState(identity))
+    set({
+      ...identityState(identity),
+      restoreError: '',
+      mustChangePassword: signIn.mustChangePassword,
+    })
 
     if (signIn.mustChangePassword) {
       get().toast('首次登录请先修改登录口令', 'warn')
@@ -86,7 +93,7 @@ export const sessionSlice: StateCreator<PortalStore, [], [], SessionActions> = (
       return Promise.resolve()
     }
     if (restoreInFlight) return restoreInFlight
-    set({ restoring: true })
+    set({ restoring: true, restoreError: '' })
     const run = (async () => {
       try {
         const session = await getSession()
@@ -104,8 +111,9 @@ export const sessionSlice: StateCreator<PortalStore, [], [], SessionActions> = (
         }
         await get().loadPortal()
         void get().checkAppUpdate()
-      } catch {
-        // An unreachable service keeps the stored token for the next start.
+      } catch (error) {
+        // Only a reply that says "no session" ends it; a failing service keeps the token for a retry.
+        set({ restoreError: chineseMessage(error, '认证服务异常，请稍后再试') })
       } finally {
         restoreInFlight = null
         set({ restoring: false })
@@ -118,8 +126,20 @@ export const sessionSlice: StateCreator<PortalStore, [], [], SessionActions> = (
   logout: () => {
     if (getToken()) void signOut()
     clearTokens()
+    // a key kept from this partner's writes would make the server replay its reply to the next one
+    resetIdempotencyCache()
     set(loggedOutState())
   },
+
+  sessionExpired: () => {
+    // several replies of one ended session each report it; the partner hears of it once
+    if (!get().role) return
+    resetIdempotencyCache()
+    set(loggedOutState())
+    get().toast('登录已过期，请重新登录', 'warn')
+  },
+
+  passwordChanged: () => set({ mustChangePassword: false }),
 
   checkAppUpdate: async () => {
     if (!isNativePlatform()) return

@@ -1,21 +1,11 @@
 import type { StateCreator } from 'zustand'
 import { createMessage, replyMessage } from '../api/endpoints/channel'
 import { normalizeTicket, type Ticket, type TicketType } from '../model/ticket'
+import { ticketTypeLabels } from '../model/ticketTypes'
 import { failed, localId, nowMinute, removeById, replaceById } from './helpers'
 import type { PortalStore, TicketActions } from './types'
 
 // Shown on a ticket only until the server's record, with its own label, replaces it.
-const ticketTypeLabels: Record<TicketType, string> = {
-  RECHARGE: '充值问题',
-  INVOICE: '发票问题',
-  REGION: '区域问题',
-  CONTRACT: '合同问题',
-  DEVICE: '设备问题',
-  TRIAL_AUDIT: '体验审核',
-  MERCHANT_SIGN: '商家签约',
-  OTHER: '其他',
-}
-
 export function ticketTypeLabel(type: string): string {
   return Object.hasOwn(ticketTypeLabels, type)
     ? ticketTypeLabels[type as TicketType]

@@ -47,6 +47,9 @@ export interface Toast {
   type: ToastType
 }
 
+/** State field → labels of the portal-load parts that last failed to fill it. */
+export type FailedParts = Partial<Record<keyof PortalState, string[]>>
+
 export interface PortalState {
   role: Role | null
   agentKind: string
@@ -54,6 +57,15 @@ export interface PortalState {
   account: AccountCard | null
   activeOrg: ActiveOrg | null
   restoring: boolean
+  /**
+   * The fields whose part of a load failed; they keep their previous values, and the screens show
+   * them as failed (with a retry) rather than as empty.
+   */
+  failedParts: FailedParts
+  /** Why the last restore of a stored session failed; the token is kept for a retry. */
+  restoreError: string
+  /** Signed in with an initial password: only the password screen is open until it changes. */
+  mustChangePassword: boolean
   updateInfo: UpdateInfo | null
   toasts: Toast[]
   month: string
@@ -103,6 +115,10 @@ export interface SessionActions {
   loginReal: (username: string, password: string, remember: boolean) => Promise<LoginResult>
   restoreSession: () => Promise<void>
   logout: () => void
+  /** The server ended the session: back to signed out, with one notice for the login screen. */
+  sessionExpired: () => void
+  /** The password screen reports a successful change. */
+  passwordChanged: () => void
   checkAppUpdate: () => Promise<void>
   dismissUpdate: () => void
 }
@@ -114,6 +130,11 @@ export interface ToastActions {
 
 export interface LoadingActions {
   loadPortal: () => Promise<void>
+  /**
+   * Loads again the parts that last failed to fill `field` (only the one of `label` when given);
+   * true when all of them answered.
+   */
+  reloadFailedPart: (field: keyof PortalState, label?: string) => Promise<boolean>
   loadIncomeRefresh: () => Promise<void>
   loadMerchantsRefresh: () => Promise<void>
   loadMerchantList: (query: MerchantQuery & { status?: string }) => Promise<void>

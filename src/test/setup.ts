@@ -1,5 +1,8 @@
 import '@testing-library/jest-dom/vitest'
 import { cleanup } from '@testing-library/react'
-import { afterEach } from 'vitest'
+import { afterEach, beforeAll } from 'vitest'
+import { preloadDeferredComponents } from '../components/ui-kit/deferred'
 
+// the app fetches some components when first needed; tests render them at once
+beforeAll(() => preloadDeferredComponents())
 afterEach(() => cleanup())

@@ -35,7 +35,7 @@ export function signContract(id: string): Promise<ContractPayload | null> {
 }
 
 export function getMerchant(id: string): Promise<MerchantPayload | null> {
-  return request(`/channel/merchants/${id}`)
+  return request(`/channel/merchants/${encodeURIComponent(id)}`)
 }
 
 /** The reply is not read. */

@@ -56,12 +56,17 @@ export function getOpMerchants(query: MerchantQuery = {}): Promise<MerchantPageP
 
 /** Replies with the merchant's projects after the change. */
 export function addOpMerchantProject(id: string, name: string): Promise<RawList<unknown>> {
-  return request(`${OP}/merchants/${id}/projects`, { method: 'POST', body: { name } })
+  return request(`${OP}/merchants/${encodeURIComponent(id)}/projects`, {
+    method: 'POST',
+    body: { name },
+  })
 }
 
 /** Replies with the merchant's projects after the change. */
 export function removeOpMerchantProject(id: string, name: string): Promise<RawList<unknown>> {
-  return request(`${OP}/merchants/${id}/projects${buildQuery({ name })}`, { method: 'DELETE' })
+  return request(`${OP}/merchants/${encodeURIComponent(id)}/projects${buildQuery({ name })}`, {
+    method: 'DELETE',
+  })
 }
 
 export function getOpServiceManagers(): Promise<ServiceManagersPayload | null> {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { Gift } from 'lucide-react'
 import { formatPlainNumber } from '../../model/format'
 import './records.css'
+import { OuterText } from '../ui-kit/OuterText'
 
 interface GiftRowProps {
   name: string
@@ -19,7 +20,7 @@ export function GiftRow({ name, sub, amount, badge }: GiftRowProps) {
           <Gift size={16} />
         </span>
         <div className="kx-rec__left">
-          <span className="kx-rec__name">{name}</span>
+          <OuterText className="kx-rec__name" text={name} />
           {sub !== undefined && <span className="kx-rec__sub">{sub}</span>}
         </div>
         <div className="kx-rec__right">

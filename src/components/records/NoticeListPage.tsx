@@ -19,6 +19,7 @@ export function NoticeListPage({ role }: { role: Role }) {
       searchText={noticeSearchText}
       renderRow={(n) => <NoticeRow notice={n} showBody />}
       keyOf={(n, i) => n.id || `notice-${i}`}
+      part="notices"
       emptyText="暂无公告"
     />
   )

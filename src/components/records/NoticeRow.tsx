@@ -3,6 +3,7 @@ import { audienceText } from '../../model/notices'
 import type { Notice } from '../../model/platform'
 import { Badge } from '../ui-kit/Badge'
 import './records.css'
+import { OuterText } from '../ui-kit/OuterText'
 
 interface NoticeRowProps {
   notice: Notice
@@ -18,12 +19,16 @@ export function NoticeRow({ notice, showBody = false }: NoticeRowProps) {
       </span>
       <div className="kx-rec-notice__main">
         <div className="kx-rec-notice__head">
-          <span className="kx-rec-notice__title">{notice.title}</span>
+          <OuterText className="kx-rec-notice__title" text={notice.title} />
           <span className="kx-rec-notice__audience" title={audience}>
             <Badge tone={notice.audience === 'all' ? 'gray' : 'azure'}>{audience}</Badge>
           </span>
         </div>
-        {showBody && notice.body !== '' && <p className="kx-rec-notice__body">{notice.body}</p>}
+        {showBody && notice.body !== '' && (
+          <p className="kx-rec-notice__body">
+            <OuterText text={notice.body} />
+          </p>
+        )}
         <span className="kx-rec__sub num">{notice.date}</span>
       </div>
     </div>

@@ -15,6 +15,7 @@ export function SettlementListPage({ consumptionLabel }: { consumptionLabel: str
       searchText={settlementSearchText}
       renderRow={(s) => <SettlementRow s={s} consumptionLabel={consumptionLabel} />}
       keyOf={(s, i) => `${s.month}-${i}`}
+      part="settlements"
       emptyText="暂无月度汇总"
     />
   )

@@ -21,6 +21,7 @@ export function WithdrawalListPage() {
           <WithdrawalRow w={w} onFillInvoice={(picked) => setInvoiceFor(picked.id)} />
         )}
         keyOf={(w, i) => w.id || `withdrawal-${i}`}
+        part="withdrawals"
         emptyText="暂无提现记录"
       />
       <InvoiceFillSheet withdrawalId={invoiceFor} onClose={() => setInvoiceFor(null)} />

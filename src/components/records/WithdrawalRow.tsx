@@ -4,6 +4,7 @@ import type { Withdrawal } from '../../model/income'
 import { withdrawalStatusTones } from '../../model/labels'
 import { Badge } from '../ui-kit/Badge'
 import './records.css'
+import { OuterText } from '../ui-kit/OuterText'
 
 interface WithdrawalRowProps {
   w: Withdrawal
@@ -32,7 +33,8 @@ export function WithdrawalRow({ w, onFillInvoice }: WithdrawalRowProps) {
         <div className="kx-rec__left">
           <span className="kx-rec__amount num">{formatMoney(w.amount)}</span>
           <span className="kx-rec__sub num">
-            <span className="kx-rec__keep">{w.date}</span> · {w.invoiceNo || '待开票'}
+            <span className="kx-rec__keep">{w.date}</span> ·{' '}
+            {w.invoiceNo ? <OuterText text={w.invoiceNo} /> : '待开票'}
           </span>
         </div>
         <div className="kx-rec__right">

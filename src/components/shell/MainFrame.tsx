@@ -13,7 +13,7 @@ export function MainFrame() {
   usePortalRefresh(loadPortal)
 
   const { pathname } = useLocation()
-  const contentRef = useRef<HTMLDivElement>(null)
+  const contentRef = useRef<HTMLElement>(null)
   // the content area outlives its screens, so a new screen would open at the old scroll offset
   useLayoutEffect(() => {
     contentRef.current?.scrollTo?.({ top: 0 })
@@ -22,11 +22,11 @@ export function MainFrame() {
   return (
     <PhoneFrame variant="main">
       <MockStatusBar />
-      <div className="kx-content kx-content--paper" ref={contentRef}>
+      <main className="kx-content kx-content--paper" ref={contentRef}>
         {isNativePlatform() && <div className="kx-native-top" />}
         <Outlet />
         <div className="kx-nav-spacer" />
-      </div>
+      </main>
       <BottomNav />
     </PhoneFrame>
   )

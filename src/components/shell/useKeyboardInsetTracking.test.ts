@@ -86,6 +86,7 @@ describe('useKeyboardInsetTracking in a browser', () => {
     if (original) Object.defineProperty(window, 'visualViewport', original)
     else delete (window as { visualViewport?: unknown }).visualViewport
     document.body.innerHTML = ''
+    vi.restoreAllMocks()
   })
 
   function fakeViewport(height: number) {
@@ -122,7 +123,6 @@ describe('useKeyboardInsetTracking in a browser', () => {
     })
     expect(result.current).toBe(0)
     unmount()
-    vi.restoreAllMocks()
   })
 })
 

@@ -78,6 +78,7 @@ describe('useStatsTicker', () => {
   })
   afterEach(() => {
     vi.useRealTimers()
+    vi.restoreAllMocks()
     resetPortalStore()
   })
 
@@ -108,7 +109,6 @@ describe('useStatsTicker', () => {
     act(() => vi.advanceTimersByTime(STATS_DRIFT_MS))
     expect(result.current.orgs).toBe(live.orgs + 4)
     expect(usePortalStore.getState().platformStats).toEqual(live)
-    vi.restoreAllMocks()
   })
 
   it('replaces the drifted copy with a new server value', () => {
@@ -122,10 +122,15 @@ describe('useStatsTicker', () => {
 
   it('starts drifting once figures arrive for a panel shown without them', () => {
     usePortalStore.setState({ platformStats: zero })
+    vi.spyOn(Math, 'random').mockReturnValue(0.999)
     const { result } = renderHook(() => useStatsTicker())
-    act(() => usePortalStore.setState({ platformStats: live }))
     act(() => vi.advanceTimersByTime(STATS_DRIFT_MS))
-    expect(result.current.solutions).toBeGreaterThanOrEqual(live.solutions)
-    expect(result.current.orgs + result.current.solutions).not.toBe(0)
+    expect(result.current).toEqual(zero)
+
+    act(() => usePortalStore.setState({ platformStats: live }))
+    expect(result.current).toEqual(live)
+    act(() => vi.advanceTimersByTime(STATS_DRIFT_MS))
+    expect(result.current.orgs).toBe(live.orgs + 2)
+    expect(result.current.solutions).toBe(live.solutions + 119)
   })
 })

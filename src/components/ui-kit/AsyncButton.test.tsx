@@ -64,6 +64,17 @@ describe('AsyncButton', () => {
     expect(op).not.toHaveBeenCalled()
   })
 
+  it('says through a polite live region that a running operation is being worked on', async () => {
+    render(<AsyncButton onClick={() => later(1000)}>提交</AsyncButton>)
+    fireEvent.click(screen.getByRole('button', { name: '提交' }))
+    await act(() => vi.advanceTimersByTimeAsync(100))
+    const live = document.querySelector('.kx-announcer')
+    expect(live).toHaveAttribute('aria-live', 'polite')
+    expect(live).toHaveAttribute('role', 'status')
+    expect(live).toHaveTextContent('处理中…')
+    await act(() => vi.advanceTimersByTimeAsync(1000))
+  })
+
   it('passes plain button attributes through', () => {
     render(
       <AsyncButton type="submit" name="go">

@@ -1,5 +1,13 @@
-import { useRef, useState, type ButtonHTMLAttributes, type MouseEvent, type ReactNode } from 'react'
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ButtonHTMLAttributes,
+  type MouseEvent,
+  type ReactNode,
+} from 'react'
 import { LoaderCircle } from 'lucide-react'
+import { announce } from './announce'
 import './AsyncButton.css'
 
 interface AsyncButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick'> {
@@ -26,6 +34,10 @@ export function AsyncButton({
   // The ref closes the gap between a tap and the re-render that disables the button.
   const runningRef = useRef(false)
   const busy = loading || running
+  // the spinner alone is silent; a screen reader hears that the tap is being worked on
+  useEffect(() => {
+    if (busy) announce('处理中…')
+  }, [busy])
 
   const handleClick = (e: MouseEvent<HTMLButtonElement>) => {
     if (busy || runningRef.current || disabled) return

@@ -1,7 +1,16 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react'
 import { AnimatePresence, motion, useDragControls, type PanInfo } from 'motion/react'
 import { OverlayPortal } from '../shell/OverlayPortal'
 import { useKeyboardInset } from '../shell/keyboardInset'
+import { useModalFocus } from './modalFocus'
 import './BottomSheet.css'
 
 interface BottomSheetProps {
@@ -12,6 +21,10 @@ interface BottomSheetProps {
   /** Share of the overlay layer's height such as "70%", or "auto" for no share limit. */
   height?: string
   dismissible?: boolean
+  /** Accessible name of a panel without a visible title. */
+  label?: string
+  /** "alertdialog" for a confirmation that interrupts the partner. */
+  role?: 'dialog' | 'alertdialog'
 }
 
 export const DISMISS_DRAG_PX = 90
@@ -54,9 +67,16 @@ export function BottomSheet({
   children,
   height,
   dismissible = true,
+  label,
+  role = 'dialog',
 }: BottomSheetProps) {
   const inset = useKeyboardInset()
   const controls = useDragControls()
+  // the panel is held as state: when the overlay layer changes (the frame around an open sheet is
+  // replaced, as on sign-in) a new panel is mounted, and the focus trap must move onto it
+  const [panel, setPanel] = useState<HTMLDivElement | null>(null)
+  const panelRef = useMemo(() => ({ current: panel }), [panel])
+  useModalFocus(panelRef, { open, dismissible, onClose })
   const contentRef = useRef<HTMLDivElement | null>(null)
   const bodyRef = useRef<HTMLDivElement | null>(null)
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null)
@@ -143,10 +163,12 @@ export function BottomSheet({
               data-testid="kx-sheet-backdrop"
             />
             <motion.div
+              ref={setPanel}
               className="kx-sheet__panel"
-              role="dialog"
+              role={role}
               aria-modal="true"
-              aria-label={title}
+              aria-label={title ?? label}
+              tabIndex={-1}
               style={{ bottom: inset, maxHeight: sheetMaxHeight(height, inset) }}
               initial={{ y: '100%' }}
               animate={{ y: 0 }}
@@ -162,13 +184,15 @@ export function BottomSheet({
               onDragEnd={onDragEnd}
             >
               <div className="kx-sheet__handle" aria-hidden="true" />
-              {title && <div className="kx-sheet__title">{title}</div>}
+              {title && <h2 className="kx-sheet__title">{title}</h2>}
               <div
                 ref={setContentRef}
                 className={['kx-sheet__content', scrollable && 'kx-sheet__content--scroll']
                   .filter(Boolean)
                   .join(' ')}
                 onFocus={() => scheduleAdjust(FOCUS_DELAY_MS)}
+                // overflowing content must be scrollable by keyboard too
+                tabIndex={scrollable ? 0 : undefined}
               >
                 <div ref={bodyRef}>{children}</div>
               </div>

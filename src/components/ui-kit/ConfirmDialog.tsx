@@ -1,8 +1,9 @@
-import { useState } from 'react'
 import { AsyncButton, isThenable } from './AsyncButton'
 import { BottomSheet } from './BottomSheet'
 import { OutlineButton } from './OutlineButton'
 import './ConfirmDialog.css'
+import { OuterText } from './OuterText'
+import { useLastShown } from './useLastShown'
 
 export interface PendingConfirm {
   title: string
@@ -25,10 +26,7 @@ export function ConfirmDialog({
   confirmText = '确认',
   tone = 'danger',
 }: ConfirmDialogProps) {
-  // The last confirmation stays on the panel while it slides away.
-  const [shown, setShown] = useState(data)
-  if (data && data !== shown) setShown(data)
-  const view = data ?? shown
+  const view = useLastShown(data)
 
   const confirm = () => {
     if (!data) return
@@ -48,11 +46,21 @@ export function ConfirmDialog({
   }
 
   return (
-    <BottomSheet open={!!data} onClose={onClose} height="auto">
+    <BottomSheet
+      open={!!data}
+      onClose={onClose}
+      height="auto"
+      role="alertdialog"
+      label={view?.title}
+    >
       {view && (
         <div className="kx-confirm">
           <h3 className="kx-confirm__title">{view.title}</h3>
-          {view.desc && <p className="kx-confirm__desc">{view.desc}</p>}
+          {view.desc && (
+            <p className="kx-confirm__desc">
+              <OuterText text={view.desc} />
+            </p>
+          )}
           <div className="kx-confirm__actions">
             <OutlineButton onClick={onClose}>取消</OutlineButton>
             <AsyncButton

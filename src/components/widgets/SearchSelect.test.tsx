@@ -50,6 +50,16 @@ describe('SearchSelect', () => {
     expect(screen.getByText('请选择城市')).toHaveClass('kx-select__placeholder')
   })
 
+  it('is named by its visible label together with the chosen value', () => {
+    mount(
+      <>
+        <span id="city-label">城市</span>
+        <SearchSelect options={AREAS} value="温州市" onChange={() => {}} labelledBy="city-label" />
+      </>,
+    )
+    expect(screen.getByRole('button', { name: '城市 温州市' })).toBeInTheDocument()
+  })
+
   it('filters by the trimmed text, says when nothing matches, and clears the filter on choosing', async () => {
     const onChange = vi.fn()
     const user = userEvent.setup()
@@ -67,7 +77,7 @@ describe('SearchSelect', () => {
     await user.clear(filter)
     await user.type(filter, '  温州 ')
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['温州市'])
-    await user.click(screen.getByRole('button', { name: '温州市' }))
+    await user.click(screen.getByRole('option', { name: '温州市' }))
     expect(onChange).toHaveBeenCalledWith('温州市')
 
     await user.click(screen.getByRole('button', { name: /温州市/, expanded: false }))

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useId, useState } from 'react'
 import { Check, ChevronDown, Search } from 'lucide-react'
 import { BottomSheet } from '../ui-kit/BottomSheet'
 import './SearchSelect.css'
@@ -10,6 +10,8 @@ interface SearchSelectProps {
   title?: string
   searchable?: boolean
   placeholder?: string
+  /** The id of the visible label beside the control, which names it together with its value. */
+  labelledBy?: string
 }
 
 /** Options holding the trimmed filter (case-sensitive), in their given order. */
@@ -25,7 +27,9 @@ export function SearchSelect({
   title,
   searchable = false,
   placeholder = '请选择',
+  labelledBy,
 }: SearchSelectProps) {
+  const valueId = useId()
   const [open, setOpen] = useState(false)
   const [filter, setFilter] = useState('')
   const shown = searchable ? filterOptions(options, filter) : options
@@ -43,9 +47,10 @@ export function SearchSelect({
         className="kx-select"
         aria-haspopup="dialog"
         aria-expanded={open}
+        aria-labelledby={labelledBy ? `${labelledBy} ${valueId}` : undefined}
         onClick={() => setOpen(true)}
       >
-        <span className={value ? 'kx-select__value' : 'kx-select__placeholder'}>
+        <span id={valueId} className={value ? 'kx-select__value' : 'kx-select__placeholder'}>
           {value || placeholder}
         </span>
         <ChevronDown className="kx-select__chevron" size={18} aria-hidden="true" />
@@ -74,9 +79,12 @@ export function SearchSelect({
             {shown.map((option) => {
               const selected = option === value
               return (
-                <li key={option} role="option" aria-selected={selected}>
+                // the option is the button itself: a button inside an option would nest two controls
+                <li key={option} role="none">
                   <button
                     type="button"
+                    role="option"
+                    aria-selected={selected}
                     className={`kx-select__option${selected ? ' kx-select__option--selected' : ''}`}
                     onClick={() => choose(option)}
                   >

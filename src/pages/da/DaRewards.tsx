@@ -14,6 +14,7 @@ export function DaRewards() {
       searchText={devRewardSearchText}
       renderRow={(r) => <DevRewardRow r={r} />}
       keyOf={(r, i) => r.id || `reward-${i}`}
+      part="devRewards"
       emptyText="暂无开发奖励"
     />
   )

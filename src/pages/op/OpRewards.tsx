@@ -21,6 +21,7 @@ export function OpRewards() {
       searchText={agentRewardSearchText}
       renderRow={(r) => <AgentRewardRow r={r} />}
       keyOf={(r, i) => `${r.name}-${r.signedDate}-${i}`}
+      part="channelAgents"
       emptyText="暂无开发奖励"
     />
   )

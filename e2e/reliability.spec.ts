@@ -1,0 +1,133 @@
+import { expect, shot, test } from './fixtures'
+import { atRoute, expectHome, login, returnToForeground, submitLogin } from './pages'
+
+const NO_FAULTS = {
+  latencyMs: 0,
+  failRate: 0,
+  dropRate: 0,
+  malformedRate: 0,
+  dropAfterRate: 0,
+  paths: [],
+}
+
+test.describe('a partly failing platform', () => {
+  // the injected 500s are logged by the browser itself as failed loads
+  test.use({ consoleAllow: [/status of 500/] })
+
+  test('shows a list whose part failed as failed, with a retry, never as empty', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.admin('PUT', '/admin/faults', { failRate: 1, paths: ['/api/channel/da/home'] })
+    try {
+      await login(page, 'kxda3001', 'agent')
+      await page.goto('/#/da/home/notices')
+      // the toast that reports the failed load is an alert too
+      const failure = page.locator('.kx-part-failed').filter({ hasText: '加载失败' })
+      await expect(failure).toBeVisible()
+      await expect(page.getByText('暂无公告')).toHaveCount(0)
+      await shot(page, 'notices-part-failed')
+
+      await sandbox.admin('PUT', '/admin/faults', NO_FAULTS)
+      await failure.getByRole('button', { name: '重试' }).click()
+      await expect(page.locator('.kx-record-list__item').first()).toBeVisible()
+      await expect(failure).toHaveCount(0)
+    } finally {
+      await sandbox.admin('PUT', '/admin/faults', NO_FAULTS)
+    }
+  })
+
+  test('keeps the stored session when the session check fails, and restores it on a retry', async ({
+    page,
+    sandbox,
+  }) => {
+    await login(page, 'kxda3002', 'agent', { remember: true })
+    await sandbox.admin('PUT', '/admin/faults', { failRate: 1, paths: ['/auth/get-session'] })
+    try {
+      await page.reload()
+      const failure = page.getByRole('alert').filter({ hasText: '认证服务异常，请稍后再试' })
+      await expect(failure).toBeVisible()
+      await expect(page.getByText('该账号未绑定渠道组织，请联系平台开户')).toHaveCount(0)
+      expect(await page.evaluate(() => localStorage.getItem('roze.token'))).not.toBeNull()
+      await shot(page, 'restore-failed')
+
+      await sandbox.admin('PUT', '/admin/faults', NO_FAULTS)
+      await failure.getByRole('button', { name: '重试' }).click()
+      await expectHome(page, 'agent')
+    } finally {
+      await sandbox.admin('PUT', '/admin/faults', NO_FAULTS)
+    }
+  })
+})
+
+test('keeps a partner with an initial password on the password screen when a route is typed', async ({
+  page,
+}) => {
+  // kxda3019 keeps its initial password; no test changes it
+  await page.goto('/#/login')
+  await submitLogin(page, 'kxda3019')
+  await expect(page).toHaveURL(atRoute('/password'))
+  await page.goto('/#/da/home')
+  await expect(page).toHaveURL(atRoute('/password'))
+  await expect(page.getByRole('heading', { name: '修改登录口令' })).toBeVisible()
+  await expect(page.getByRole('navigation', { name: '主导航' })).toHaveCount(0)
+})
+
+test.describe('a short soak at phone size', () => {
+  test.use({
+    consoleAllow: [
+      [/status of 500/, /Failed to load resource/, /ERR_EMPTY_RESPONSE/],
+      { scope: 'test' },
+    ],
+  })
+
+  test('moves through the agent screens while the platform fails, then shows what it holds', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the soak runs at phone size')
+    test.setTimeout(120_000)
+    await login(page, 'kxda3001', 'agent')
+    const routes = [
+      '/da/home',
+      '/da/home/notices',
+      '/da/income',
+      '/da/income/withdrawals',
+      '/da/income/settlements',
+      '/da/income/rewards',
+      '/da/merchants',
+      '/da/devices',
+      '/da/me',
+    ]
+    await sandbox.admin('PUT', '/admin/faults', {
+      failRate: 0.2,
+      dropAfterRate: 0.1,
+      dropRate: 0.05,
+      latencyMs: 20,
+    })
+    try {
+      for (let i = 0; i < 36; i++) {
+        const route = routes[(i * 7) % routes.length]
+        await page.goto(`/#${route}`)
+        await expect(page).toHaveURL(atRoute(route))
+        if (i % 4 === 0) await returnToForeground(page)
+        // a screen, never the router's error page
+        await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+        await expect(page.getByText('Unexpected Application Error')).toHaveCount(0)
+        // a list page shows records, its failure, or its empty state – and never both of the last
+        if (route !== '/da/home' && (await page.locator('.kx-record-list').count()) > 0) {
+          const failed = await page.locator('.kx-part-failed:not(.kx-part-failed--compact)').count()
+          if (failed > 0) await expect(page.locator('.kx-empty')).toHaveCount(0)
+        }
+      }
+    } finally {
+      await sandbox.admin('PUT', '/admin/faults', NO_FAULTS)
+    }
+
+    await page.goto('/#/da/home/notices')
+    await page.reload()
+    await expect(page.locator('.kx-record-list__item').first()).toBeVisible()
+    await expect(page.locator('.kx-part-failed')).toHaveCount(0)
+    await shot(page, 'soak-notices-after')
+  })
+})

@@ -1,0 +1,53 @@
+import { StrictMode } from 'react'
+import { createRoot, hydrateRoot } from 'react-dom/client'
+import { getToken } from './api/tokenStore'
+import { initStorage } from './platform/storage'
+import { isNativePlatform } from './platform/native'
+import { setupNativeStatusBar } from './platform/statusBar'
+import { loadTextFontsWhenNeeded } from './styles/fonts'
+
+/**
+ * True when the first render is the login screen index.html was prerendered with: no stored
+ * session, the login route, the browser's frame (the phone app has no mock status bar). Runs
+ * before the router reads the address.
+ */
+function startsOnPrerenderedLogin(root: HTMLElement): boolean {
+  if (root.dataset.prerendered !== 'login' || isNativePlatform() || getToken()) return false
+  // "/" leads to the login screen without a session anyway; going there first keeps the markup
+  if (location.hash === '' || location.hash === '#' || location.hash === '#/') {
+    history.replaceState(history.state, '', '#/login')
+  }
+  return location.hash === '#/login'
+}
+
+/**
+ * Lets the browser handle input and paint between the start-up steps, so that none of them is one
+ * long task on a slow phone.
+ */
+function yieldToBrowser(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/** Starts the app on the page index.html painted. */
+export async function start() {
+  // The store reads the stored token when it is created, so storage must be loaded first;
+  // App (and with it the store) is therefore imported only afterwards. index.html preloads the
+  // App's modules, so nothing waits for the network here.
+  await initStorage()
+  const root = document.getElementById('root')
+  if (!root) throw new Error('missing #root element')
+  const onLogin = startsOnPrerenderedLogin(root)
+  await yieldToBrowser()
+  const { App } = await import('./App')
+  if (isNativePlatform()) void setupNativeStatusBar()
+  loadTextFontsWhenNeeded(onLogin)
+  await yieldToBrowser()
+  const app = (
+    <StrictMode>
+      <App />
+    </StrictMode>
+  )
+  // any other start renders anew, replacing the prerendered markup in one commit
+  if (onLogin) hydrateRoot(root, app)
+  else createRoot(root).render(app)
+}

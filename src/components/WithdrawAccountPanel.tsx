@@ -1,0 +1,87 @@
+import { useState } from 'react'
+import { groupInFours } from '../model/accountNumber'
+import type { AccountChange } from '../model/income'
+import { usePortalStore } from '../store/portalStore'
+import { usePartFailed } from '../store/selectors'
+import { PartFailed } from './records/PartFailed'
+import { AccountChangeSheet, accountNumberLine } from './AccountChangeSheet'
+import './WithdrawAccountPanel.css'
+import { OuterText } from './ui-kit/OuterText'
+
+/** "待审：…" of a pending change's account. */
+export function pendingAccountLine(change: AccountChange): string | null {
+  const account = change.account
+  if (!account) return null
+  const number = account.accountNo
+    ? ` · 账号 ${groupInFours(account.accountNo)}`
+    : ` · 尾号 ${account.tail}`
+  return `待审：${account.name} · ${account.bank}${number}`
+}
+
+/** The receiving account of withdrawals, with any change that waits for the platform. */
+export function WithdrawAccountPanel() {
+  const account = usePortalStore((s) => s.depositAccount)
+  const change = usePortalStore((s) => s.accountChange)
+  const accountLoad = usePartFailed('depositAccount')
+  const changeLoad = usePartFailed('accountChange')
+  // with either unknown, a change request could go in over an account or a pending change
+  const accountMissing = accountLoad.failed && account === null
+  const changeMissing = changeLoad.failed && change === null
+  const [open, setOpen] = useState(false)
+  // each opening starts with an empty form
+  const [opening, setOpening] = useState(0)
+
+  const openSheet = () => {
+    setOpening((n) => n + 1)
+    setOpen(true)
+  }
+  const pendingLine = change ? pendingAccountLine(change) : null
+
+  return (
+    <div className="kx-withdraw-account">
+      <div className="kx-withdraw-account__head">
+        <span className="kx-withdraw-account__title">指定收款账户</span>
+        {!change && !accountMissing && !changeMissing && (
+          <button type="button" className="kx-withdraw-account__link" onClick={openSheet}>
+            {account ? '申请变更' : '补录账户'}
+          </button>
+        )}
+      </div>
+
+      {accountMissing ? (
+        <PartFailed compact note="收款账户未能加载，并不是未设置" onRetry={accountLoad.retry} />
+      ) : account ? (
+        <div className="kx-withdraw-account__account">
+          <span className="kx-withdraw-account__name">
+            <OuterText text={account.name} />
+          </span>
+          <span className="kx-withdraw-account__line">
+            <OuterText text={account.bank} />
+          </span>
+          <span className="kx-withdraw-account__line num">{accountNumberLine(account)}</span>
+        </div>
+      ) : (
+        <p className="kx-withdraw-account__unset">未设置 · 提现前需先补录收款账户</p>
+      )}
+
+      {changeMissing && (
+        <PartFailed compact note="变更审核状态未能加载" onRetry={changeLoad.retry} />
+      )}
+      {change && (
+        <div className="kx-withdraw-account__pending" role="status">
+          <span className="kx-withdraw-account__pending-title">
+            变更审核中{change.submittedAt ? ` · ${change.submittedAt}` : ''}
+          </span>
+          {pendingLine && <span className="kx-withdraw-account__pending-line">{pendingLine}</span>}
+        </div>
+      )}
+
+      <AccountChangeSheet
+        key={opening}
+        open={open}
+        onClose={() => setOpen(false)}
+        current={account}
+      />
+    </div>
+  )
+}

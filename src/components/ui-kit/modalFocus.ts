@@ -1,0 +1,95 @@
+import { useEffect, useRef, type RefObject } from 'react'
+import { createFocusTrap } from 'focus-trap'
+
+// Live regions stay outside the inert page, so toasts raised while a sheet is open are still
+// announced and can still be closed.
+const KEEP_LIVE = '.kx-toasts, .kx-announcer'
+const OWN_BACKDROP = '.kx-sheet__backdrop'
+const FIELD =
+  'input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), select:not([disabled])'
+
+/**
+ * Makes everything outside `panel` inert (unreachable by pointer, keyboard and assistive
+ * technology) and returns the undo. Elements that were inert already are left as they were.
+ */
+export function inertOutside(panel: Element): () => void {
+  const changed: HTMLElement[] = []
+  const mark = (element: Element) => {
+    if (!(element instanceof HTMLElement) || element.hasAttribute('inert')) return
+    if (element.matches(KEEP_LIVE)) return
+    if (element.querySelector(KEEP_LIVE)) {
+      Array.from(element.children).forEach(mark)
+      return
+    }
+    element.setAttribute('inert', '')
+    changed.push(element)
+  }
+  let node: Element | null = panel
+  while (node && node !== document.body && node.parentElement) {
+    const parent: HTMLElement = node.parentElement
+    for (const sibling of Array.from(parent.children)) {
+      if (sibling === node || sibling instanceof HTMLScriptElement) continue
+      // the panel's own backdrop stays live: a tap on it is how a sheet is dismissed
+      if (node === panel && sibling.matches(OWN_BACKDROP)) continue
+      mark(sibling)
+    }
+    node = parent
+  }
+  return () => changed.forEach((element) => element.removeAttribute('inert'))
+}
+
+/** The first field of the panel, for the keyboard to land in; none when it has no field. */
+export function firstField(panel: HTMLElement): HTMLElement | null {
+  return panel.querySelector<HTMLElement>(FIELD)
+}
+
+// jsdom lays nothing out, so its elements would all count as hidden
+const displayCheck =
+  typeof navigator !== 'undefined' && navigator.userAgent.includes('jsdom') ? 'none' : 'full'
+
+interface ModalFocusOptions {
+  open: boolean
+  /** Escape closes only a dismissible panel. */
+  dismissible: boolean
+  onClose: () => void
+}
+
+/**
+ * While `open`: focus moves into the panel (its first field, else the panel itself), Tab stays
+ * inside, Escape closes a dismissible panel, and the page behind is inert. When it closes, focus
+ * goes back to what had it before.
+ */
+export function useModalFocus(
+  panelRef: RefObject<HTMLElement | null>,
+  { open, dismissible, onClose }: ModalFocusOptions,
+): void {
+  // read at the moment of the key press, so a changed callback needs no new trap
+  const latest = useRef({ dismissible, onClose })
+  useEffect(() => {
+    latest.current = { dismissible, onClose }
+  })
+
+  useEffect(() => {
+    const panel = panelRef.current
+    if (!open || !panel) return
+    const restoreInert = inertOutside(panel)
+    const trap = createFocusTrap(panel, {
+      initialFocus: () => firstField(panel) ?? panel,
+      fallbackFocus: panel,
+      escapeDeactivates: () => {
+        if (latest.current.dismissible) latest.current.onClose()
+        // the sheet's own close ends the trap, with the focus handed back
+        return false
+      },
+      allowOutsideClick: true,
+      returnFocusOnDeactivate: true,
+      preventScroll: true,
+      tabbableOptions: { displayCheck },
+    })
+    trap.activate()
+    return () => {
+      trap.deactivate()
+      restoreInert()
+    }
+  }, [open, panelRef, latest])
+}

@@ -1,0 +1,261 @@
+import { useCallback, useEffect, useMemo, useState } from 'react'
+import { useNavigate } from 'react-router'
+import { Search } from 'lucide-react'
+import { PageHeader } from '../../components/PageHeader'
+import { useListRefresh } from '../../components/shell/useListRefresh'
+import { AsyncButton } from '../../components/ui-kit/AsyncButton'
+import { Card } from '../../components/ui-kit/Card'
+import { EmptyState } from '../../components/ui-kit/EmptyState'
+import { Pager } from '../../components/ui-kit/Pager'
+import { RefreshButton } from '../../components/ui-kit/RefreshButton'
+import { Segmented } from '../../components/widgets/Segmented'
+import { StatTile } from '../../components/widgets/StatTile'
+import {
+  agentMerchantCenter,
+  ownTrialMerchants,
+  shownFormalMerchants,
+  shownTrialMerchants,
+  trialSubmitter,
+} from '../../model/agentMerchants'
+import {
+  agentTotalConsumption,
+  merchantMonthConsumption,
+  merchantTotalConsumption,
+} from '../../model/consumption'
+import { sharesOperatorCenter } from '../../model/experienceCenter'
+import { formatMoney } from '../../model/format'
+import { normalizeMerchant } from '../../model/merchant'
+import { defaultAgentProfile } from '../../model/profile'
+import { coinAutoAllocText } from '../../model/trialCoins'
+import { usePortalStore } from '../../store/portalStore'
+import { usePartFailed, usePortalFields } from '../../store/selectors'
+import { PartFailed } from '../../components/records/PartFailed'
+import { AgentCenterCard } from './merchants/AgentCenterCard'
+import { CredentialSheet, type TrialCredential } from './merchants/CredentialSheet'
+import { FormalMerchantRow } from './merchants/FormalMerchantRow'
+import { plainInput } from './merchants/FormField'
+import { MerchantSignSheet } from './merchants/MerchantSignSheet'
+import { TrialMerchantRow } from './merchants/TrialMerchantRow'
+import { TrialMerchantSheet } from './merchants/TrialMerchantSheet'
+import './merchants/daMerchants.css'
+
+const TABS = ['全部', '正式', '体验']
+const noProfile = defaultAgentProfile()
+
+type ListLoad = 'loading' | 'done' | 'failed'
+
+export function DaMerchants() {
+  const navigate = useNavigate()
+  const s = usePortalFields(
+    'agentProfile',
+    'merchants',
+    'merchantPage',
+    'merchantStats',
+    'channelAgents',
+    'trialMerchants',
+    'platformConfig',
+    'month',
+    'loadMerchantList',
+    'fetchTrialCredential',
+  )
+  const profile = s.agentProfile ?? noProfile
+  const coins = s.platformConfig.trial
+
+  const [search, setSearch] = useState('')
+  const [tab, setTab] = useState('全部')
+  const [trialOpen, setTrialOpen] = useState(false)
+  const [signOpen, setSignOpen] = useState(false)
+  const [credential, setCredential] = useState<TrialCredential | null>(null)
+  const [fetchingId, setFetchingId] = useState<string | null>(null)
+  const [listLoad, setListLoad] = useState<ListLoad>('loading')
+  const trialsLoad = usePartFailed('trialMerchants')
+  const merchantsLoad = usePartFailed('merchants')
+  const statsLoad = usePartFailed('merchantStats')
+  const pageLoad = usePartFailed('merchantPage')
+
+  const loadMerchantList = s.loadMerchantList
+  const loadList = useCallback(() => {
+    const before = usePortalStore.getState().merchantPage
+    return loadMerchantList({}).then(() => {
+      const after = usePortalStore.getState().merchantPage
+      // the action reports a failure only by its toast; a failed load leaves the page as it was
+      setListLoad(after === before && after === null ? 'failed' : 'done')
+    })
+  }, [loadMerchantList])
+
+  useEffect(() => {
+    void loadList()
+  }, [loadList])
+  useListRefresh(loadList)
+
+  const page = useMemo(() => (s.merchantPage?.items ?? []).map(normalizeMerchant), [s.merchantPage])
+  const own = ownTrialMerchants(s.trialMerchants, profile.id)
+  const center = agentMerchantCenter(page, s.merchants, s.channelAgents, profile)
+  const formal = shownFormalMerchants(page, search)
+  const trials = shownTrialMerchants(own, search)
+  const signedFormal = (s.merchantStats.total ?? 0) - (s.merchantStats.experienceCenters ?? 0)
+  const open = (id: string) => () => void navigate(`/da/merchants/${encodeURIComponent(id)}`)
+  // a figure whose part failed with nothing older to show is a dash, not a false zero
+  const trialsMissing = trialsLoad.failed && own.length === 0
+  const statsMissing = statsLoad.failed && s.merchantStats.total === undefined
+  const merchantsMissing = merchantsLoad.failed && s.merchants.length === 0
+  const tilesFailed = statsMissing ? statsLoad : merchantsMissing ? merchantsLoad : null
+
+  const fetchCredential = async (id: string) => {
+    setFetchingId(id)
+    const got = await s.fetchTrialCredential(id)
+    setFetchingId((current) => (current === id ? null : current))
+    if (got) setCredential(got)
+  }
+
+  return (
+    <>
+      <PageHeader
+        title="商家管理"
+        subtitle="名下开发商家 · 开发完成后移交运营商深度运营"
+        wrapSubtitle
+        backable={false}
+        right={<RefreshButton onRefresh={loadList} />}
+      >
+        <div className="dam-tiles">
+          <StatTile value={statsMissing ? '—' : signedFormal} label="签约正式商家" />
+          <StatTile value={trialsMissing ? '—' : own.length} label="体验商家" />
+          <StatTile
+            value={
+              merchantsMissing ? '—' : formatMoney(agentTotalConsumption(s.merchants, profile.id))
+            }
+            label="累计商家消费"
+          />
+        </div>
+      </PageHeader>
+
+      <div className="dam-screen">
+        {tilesFailed && (
+          <PartFailed compact note="商家统计未能加载，并不是没有商家" onRetry={tilesFailed.retry} />
+        )}
+        <div className="dam-actions">
+          <AsyncButton onClick={() => setTrialOpen(true)}>+ 新增体验商家</AsyncButton>
+          <p className="dam-actions__note">
+            提交后平台审核 · 审核通过{coinAutoAllocText(coins)} · 体验期无限期
+          </p>
+          <AsyncButton onClick={() => setSignOpen(true)}>+ 提交商家签约</AsyncButton>
+          <p className="dam-actions__note">
+            正式商家签约：提交后进入「签约审核中」，平台确认中心通过后才正式在营并给你计开发奖励
+          </p>
+        </div>
+
+        <Card className="dam-filter">
+          <label className="dam-search">
+            <Search size={16} aria-hidden="true" />
+            <input
+              type="search"
+              value={search}
+              placeholder="搜索商家名称 / 行业 / 区域"
+              aria-label="搜索商家名称 / 行业 / 区域"
+              onChange={(e) => setSearch(e.target.value)}
+              {...plainInput}
+            />
+          </label>
+          <Segmented options={TABS} value={tab} onChange={setTab} />
+        </Card>
+
+        {center && (
+          <AgentCenterCard
+            center={center}
+            sharedFrom={sharesOperatorCenter(profile.kind) ? profile.superior : null}
+            onOpen={open(center.id)}
+          />
+        )}
+
+        {tab !== '正式' && (
+          <Card>
+            <h2 className="dam-card__title">体验商家（{trialsMissing ? '—' : trials.length}）</h2>
+            {trialsLoad.failed && own.length > 0 && (
+              <PartFailed compact onRetry={trialsLoad.retry} />
+            )}
+            {trialsMissing ? (
+              <PartFailed onRetry={trialsLoad.retry} />
+            ) : trials.length === 0 ? (
+              <EmptyState text="暂无体验商家 · 点击上方按钮提交" />
+            ) : (
+              <ul className="dam-rows">
+                {trials.map((trial) => (
+                  <TrialMerchantRow
+                    key={trial.id}
+                    trial={trial}
+                    coins={coins}
+                    onOpen={open(trial.id)}
+                    fetching={fetchingId === trial.id}
+                    onFetchCredential={() => fetchCredential(trial.id)}
+                  />
+                ))}
+              </ul>
+            )}
+          </Card>
+        )}
+
+        {tab !== '体验' && (
+          <Card>
+            <h2 className="dam-card__title">正式商家（{formal.length}）</h2>
+            {listLoad === 'failed' && s.merchantPage === null ? (
+              <div role="alert">
+                <EmptyState
+                  text="商家列表加载失败"
+                  actionText="重新加载"
+                  onAction={() => {
+                    setListLoad('loading')
+                    void loadList()
+                  }}
+                />
+              </div>
+            ) : listLoad === 'loading' && s.merchantPage === null ? (
+              <p className="dam-loading" role="status">
+                加载中…
+              </p>
+            ) : formal.length === 0 ? (
+              pageLoad.failed ? (
+                <PartFailed onRetry={loadList} />
+              ) : (
+                <EmptyState text="没有符合条件的正式商家" />
+              )
+            ) : (
+              <ul className="dam-rows">
+                {formal.map((m) => (
+                  <FormalMerchantRow
+                    key={m.id}
+                    merchant={m}
+                    monthConsumption={merchantMonthConsumption(page, m.id, s.month)}
+                    totalConsumption={merchantTotalConsumption(page, m.id)}
+                    onOpen={open(m.id)}
+                  />
+                ))}
+              </ul>
+            )}
+            {/* the agent's list comes whole: the pager reports it and has nowhere to go */}
+            <Pager
+              page={s.merchantPage?.page ?? 1}
+              size={s.merchantPage?.size ?? 1}
+              total={s.merchantPage?.total ?? 0}
+              onChange={() => undefined}
+            />
+          </Card>
+        )}
+
+        <p className="dam-footnote">已移交运营商深度运营 · 收益归属不变</p>
+      </div>
+
+      <TrialMerchantSheet
+        open={trialOpen}
+        onClose={() => setTrialOpen(false)}
+        coins={coins}
+        submitter={trialSubmitter(profile)}
+      />
+      <MerchantSignSheet
+        open={signOpen}
+        onClose={() => setSignOpen(false)}
+        onSigned={() => void loadList()}
+      />
+      <CredentialSheet credential={credential} onClose={() => setCredential(null)} />
+    </>
+  )
+}

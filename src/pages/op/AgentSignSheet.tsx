@@ -1,0 +1,121 @@
+import { AreaCascader } from '../../components/AreaCascader'
+import { AsyncButton } from '../../components/ui-kit/AsyncButton'
+import { BottomSheet } from '../../components/ui-kit/BottomSheet'
+import { agentTypeOptions, type AgentSignForm } from '../../model/agentSign'
+import './AgentSignSheet.css'
+
+interface AgentSignSheetProps {
+  open: boolean
+  onClose: () => void
+  form: AgentSignForm
+  onChange: (form: AgentSignForm) => void
+  error: string
+  submitting: boolean
+  onSubmit: () => unknown
+}
+
+const plainText = { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } as const
+
+const TEXT_FIELDS = [
+  { key: 'name', label: '代理商名称', placeholder: '如：金水开发代理', type: 'text' },
+  { key: 'contact', label: '联系人', placeholder: '负责人姓名', type: 'text' },
+  { key: 'phone', label: '手机号', placeholder: '用于接收审核与开户通知', type: 'tel' },
+] as const
+
+function Required() {
+  return (
+    <span className="agent-sign__required" aria-hidden="true">
+      *
+    </span>
+  )
+}
+
+/** The operator's request to sign a new agent; the platform checks it before the agent exists. */
+export function AgentSignSheet({
+  open,
+  onClose,
+  form,
+  onChange,
+  error,
+  submitting,
+  onSubmit,
+}: AgentSignSheetProps) {
+  const set = <K extends keyof AgentSignForm>(key: K, value: AgentSignForm[K]) =>
+    onChange({ ...form, [key]: value })
+
+  return (
+    <BottomSheet open={open} onClose={onClose} title="发展代理商">
+      <div className="agent-sign">
+        <p className="agent-sign__intro">
+          提交后代理商进入「签约审核中」，平台在确认中心审核通过后才签发授权与组织。
+          代理商只开发不服务，其名下商家由本运营商统一深度运营。
+        </p>
+
+        <div className="agent-sign__field" role="group" aria-labelledby="agent-sign-type">
+          <span className="agent-sign__label" id="agent-sign-type">
+            代理商类型
+            <Required />
+          </span>
+          <div className="agent-sign__types">
+            {agentTypeOptions.map((o) => {
+              const chosen = form.agentType === o.type
+              return (
+                <button
+                  key={o.type}
+                  type="button"
+                  className={`agent-sign__type${chosen ? ' agent-sign__type--chosen' : ''}`}
+                  title={o.hint}
+                  aria-pressed={chosen}
+                  onClick={() => set('agentType', o.type)}
+                >
+                  {o.label}
+                </button>
+              )
+            })}
+          </div>
+          <p className="agent-sign__hint">全区代理商随运营商开户自动赠送，不在此提交。</p>
+        </div>
+
+        {TEXT_FIELDS.map((f) => (
+          <label key={f.key} className="agent-sign__field">
+            <span className="agent-sign__label">
+              {f.label}
+              <Required />
+            </span>
+            <input
+              className="agent-sign__input"
+              type={f.type}
+              inputMode={f.type === 'tel' ? 'tel' : undefined}
+              value={form[f.key]}
+              placeholder={f.placeholder}
+              aria-required="true"
+              {...plainText}
+              onChange={(e) => set(f.key, e.target.value)}
+            />
+          </label>
+        ))}
+
+        {form.agentType === 'dev' && (
+          <div className="agent-sign__field" role="group" aria-labelledby="agent-sign-region">
+            <span className="agent-sign__label" id="agent-sign-region">
+              开发区域（城市:区县）
+              <Required />
+            </span>
+            <AreaCascader value={form.region} onChange={(region) => set('region', region)} />
+            <p className="agent-sign__hint">一区县一开发代理，席位被占用时提交会被拒。</p>
+          </div>
+        )}
+
+        {error !== '' && (
+          <p className="agent-sign__error" role="alert">
+            {error}
+          </p>
+        )}
+
+        <AsyncButton loading={submitting} onClick={onSubmit}>
+          提交签约
+        </AsyncButton>
+      </div>
+    </BottomSheet>
+  )
+}

@@ -1,0 +1,194 @@
+import { useMemo, useState } from 'react'
+import { useNavigate } from 'react-router'
+import { ArrowDownWideNarrow, ArrowUpNarrowWide, Search, Store } from 'lucide-react'
+import { agentSignError, agentSignRequest, emptyAgentSignForm } from '../../model/agentSign'
+import { matchingAgents, rankAgents } from '../../model/agentRanking'
+import { operatorAgents } from '../../model/channelAgents'
+import { formatWan } from '../../model/format'
+import { rankingKeys, type RankingKey } from '../../model/labels'
+import { PageHeader } from '../../components/PageHeader'
+import { PartFailed } from '../../components/records/PartFailed'
+import { useGrowingWindow } from '../../components/records/useGrowingWindow'
+import { useListRefresh } from '../../components/shell/useListRefresh'
+import { useScreenRefresh } from '../../components/shell/useScreenRefresh'
+import { Card } from '../../components/ui-kit/Card'
+import { EmptyState } from '../../components/ui-kit/EmptyState'
+import { FadeIn } from '../../components/ui-kit/FadeIn'
+import { RefreshButton } from '../../components/ui-kit/RefreshButton'
+import { Segmented } from '../../components/widgets/Segmented'
+import { useCurrentProfile, usePartFailed, usePortalFields } from '../../store/selectors'
+import { AgentCard } from './AgentCard'
+import { AgentSignSheet } from './AgentSignSheet'
+import './OpAgents.css'
+
+const KEYS = rankingKeys.map((k) => k.key)
+const figure = (n: number | undefined) => (Number.isFinite(n) ? (n as number) : 0)
+
+/** The operator's agents, ranked, with the request to sign a new one. */
+export function OpAgents() {
+  const navigate = useNavigate()
+  const profile = useCurrentProfile()
+  const s = usePortalFields(
+    'channelAgents',
+    'merchantStats',
+    'loadAgentsRefresh',
+    'loadMerchantsRefresh',
+    'submitAgentSign',
+    'toast',
+  )
+  const [search, setSearch] = useState('')
+  const [key, setKey] = useState<RankingKey>('本月消费')
+  const [descending, setDescending] = useState(true)
+  const [sheetOpen, setSheetOpen] = useState(false)
+  const [submitting, setSubmitting] = useState(false)
+  const [formError, setFormError] = useState('')
+  const [form, setForm] = useState(emptyAgentSignForm)
+  const agentsLoad = usePartFailed('channelAgents')
+
+  const refresh = () => Promise.all([s.loadAgentsRefresh(), s.loadMerchantsRefresh()])
+  useScreenRefresh(refresh)
+  useListRefresh(s.loadAgentsRefresh)
+
+  const own = useMemo(
+    () => operatorAgents(s.channelAgents, profile.id),
+    [s.channelAgents, profile.id],
+  )
+  const ranked = useMemo(
+    () => rankAgents(matchingAgents(own, search), key, descending),
+    [own, search, key, descending],
+  )
+  // a long ranking renders its first rows and grows as it scrolls, so a re-sort stays quick
+  const {
+    shown: rendered,
+    more,
+    sentinel,
+  } = useGrowingWindow(ranked.length, `${search}|${key}|${descending}`)
+  const merchantCount = own.reduce((n, a) => n + a.merchants, 0)
+  const tiles = [
+    { value: String(own.length), label: '代理商总数' },
+    { value: String(merchantCount), label: '旗下商家' },
+    { value: formatWan(figure(s.merchantStats.monthConsume)), label: '本月消费' },
+    { value: formatWan(figure(s.merchantStats.totalConsume)), label: '累计消耗' },
+  ]
+
+  const openSheet = () => {
+    setFormError('')
+    setSheetOpen(true)
+  }
+
+  const submit = async () => {
+    const problem = agentSignError(form)
+    if (problem) {
+      s.toast(problem, 'warn')
+      setFormError(problem)
+      return
+    }
+    setFormError('')
+    setSubmitting(true)
+    const failure = await s.submitAgentSign(agentSignRequest(form))
+    setSubmitting(false)
+    if (failure !== null) {
+      setFormError(failure)
+      return
+    }
+    setForm(emptyAgentSignForm())
+    setSheetOpen(false)
+  }
+
+  return (
+    <>
+      <PageHeader
+        title="代理商管理"
+        subtitle={
+          profile.kind === 'brand' ? '品牌代理商 · 考核由品牌运营商自定' : '区县席位 · 只开发不服务'
+        }
+        height={176}
+        backable={false}
+        right={<RefreshButton onRefresh={refresh} />}
+      >
+        <ul className="op-agents__tiles">
+          {tiles.map((t) => (
+            <li key={t.label} className="op-agents__tile">
+              <span className="op-agents__tile-value num">{t.value}</span>
+              <span className="op-agents__tile-label">{t.label}</span>
+            </li>
+          ))}
+        </ul>
+        <button type="button" className="op-agents__add" onClick={openSheet}>
+          + 发展代理商
+        </button>
+      </PageHeader>
+
+      <div className="op-agents__body">
+        <Card>
+          <label className="op-agents__search">
+            <Search size={16} aria-hidden="true" />
+            <input
+              type="search"
+              value={search}
+              placeholder="搜索代理商名称 / 区域"
+              aria-label="搜索代理商名称 / 区域"
+              autoComplete="off"
+              autoCorrect="off"
+              autoCapitalize="off"
+              spellCheck={false}
+              onChange={(e) => setSearch(e.target.value)}
+            />
+          </label>
+          <div className="op-agents__order">
+            <Segmented options={KEYS} value={key} onChange={(k) => setKey(k as RankingKey)} />
+            <button
+              type="button"
+              className="op-agents__direction"
+              onClick={() => setDescending((d) => !d)}
+            >
+              {descending ? (
+                <ArrowDownWideNarrow size={15} aria-hidden="true" />
+              ) : (
+                <ArrowUpNarrowWide size={15} aria-hidden="true" />
+              )}
+              {descending ? '从高到低' : '从低到高'}
+            </button>
+          </div>
+        </Card>
+
+        {agentsLoad.failed && own.length > 0 && <PartFailed compact onRetry={agentsLoad.retry} />}
+        {agentsLoad.failed && own.length === 0 ? (
+          <Card>
+            <PartFailed onRetry={agentsLoad.retry} />
+          </Card>
+        ) : ranked.length === 0 ? (
+          <Card>
+            <EmptyState text="没有匹配的代理商" />
+          </Card>
+        ) : (
+          <ul className="op-agents__list" aria-label="代理商排名">
+            {ranked.slice(0, rendered).map((agent, i) => (
+              <li key={agent.id}>
+                <FadeIn i={i}>
+                  <AgentCard agent={agent} onOpen={() => void navigate(`/op/agents/${agent.id}`)} />
+                </FadeIn>
+              </li>
+            ))}
+            {more && <li ref={sentinel} className="op-agents__more" aria-hidden="true" />}
+          </ul>
+        )}
+
+        <p className="op-agents__closing">
+          <Store size={14} aria-hidden="true" />
+          代理商只开发不服务 · 商家由运营商统一深度运营
+        </p>
+      </div>
+
+      <AgentSignSheet
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        form={form}
+        onChange={setForm}
+        error={formError}
+        submitting={submitting}
+        onSubmit={submit}
+      />
+    </>
+  )
+}

@@ -1,0 +1,241 @@
+import { useState } from 'react'
+import { CalendarDays, FileText, Headset, KeyRound, MapPin, Megaphone } from 'lucide-react'
+import { useNavigate } from 'react-router'
+import { AppVersionLine } from '../../components/AppVersionLine'
+import { MyContractsCard } from '../../components/MyContractsCard'
+import { OrgLogoField } from '../../components/OrgLogoField'
+import { AccountNotices } from '../../components/account/AccountNotices'
+import { ContactSection } from '../../components/account/ContactSection'
+import { InfoRow } from '../../components/account/InfoRow'
+import { MenuRow } from '../../components/account/MenuRow'
+import { OrgLogoTile } from '../../components/account/OrgLogoTile'
+import { SignOutSection } from '../../components/account/SignOutSection'
+import { useScreenRefresh } from '../../components/shell/useScreenRefresh'
+import { TicketPanel } from '../../components/TicketPanel'
+import { AsyncButton } from '../../components/ui-kit/AsyncButton'
+import { Badge } from '../../components/ui-kit/Badge'
+import { BottomSheet } from '../../components/ui-kit/BottomSheet'
+import { Card } from '../../components/ui-kit/Card'
+import { RefreshButton } from '../../components/ui-kit/RefreshButton'
+import { config } from '../../config'
+import { operatorKindNote, operatorTermRows, operatorTrainingDates } from '../../model/accountTerms'
+import { audienceOf, noticesFor } from '../../model/notices'
+import type { OperatorProfile } from '../../model/profile'
+import type { ServiceManager } from '../../model/serviceManager'
+import { contractKindKey } from '../../store/helpers'
+import { usePortalStore } from '../../store/portalStore'
+import { useCurrentProfile, usePartFailed, usePortal } from '../../store/selectors'
+import { PartFailed } from '../../components/records/PartFailed'
+import { OpAgreementCard } from './OpAgreementCard'
+import { OpDutiesCard } from './OpDutiesCard'
+import { ServiceManagerForm } from './ServiceManagerForm'
+import { ServiceManagersCard } from './ServiceManagersCard'
+import { emptyManagerFields, managerFieldsOf } from './serviceManagerForm'
+import '../../components/account/account.css'
+import './OpMe.css'
+import { OuterText } from '../../components/ui-kit/OuterText'
+import { useLastShown } from '../../components/ui-kit/useLastShown'
+
+type Section = 'agreement' | 'training' | 'notices' | 'contact' | 'manager'
+
+const sectionTitles: Record<Exclude<Section, 'manager'>, string> = {
+  agreement: '合作协议文本',
+  training: '运营大会与培训',
+  notices: '平台公告',
+  contact: '联系甲方 · 消息工单',
+}
+
+const NO_IDS: string[] = []
+
+export function OpMe() {
+  const profile = useCurrentProfile() as OperatorProfile
+  const account = usePortal('account')
+  const opKind = usePortal('opKind')
+  const notices = usePortal('notices')
+  const service = usePortal('platformService')
+  const disclaimer = usePortal('disclaimer')
+  const ids = usePortalStore((s) => s.contractIds[contractKindKey('operator', s.opKind)] ?? NO_IDS)
+  const loadPortal = usePortalStore((s) => s.loadPortal)
+  const toast = usePortalStore((s) => s.toast)
+  const navigate = useNavigate()
+  useScreenRefresh(loadPortal)
+  // without a profile the terms would read as blanks, so a failed first load says so instead
+  const profileFailed = usePartFailed('operatorProfile')
+  const noProfile = usePortal('operatorProfile') === null
+
+  const [section, setSection] = useState<Section | null>(null)
+  const view = useLastShown(section)
+  const [fields, setFields] = useState(emptyManagerFields)
+  const [editingId, setEditingId] = useState<string | null>(null)
+
+  const orgName = account?.name || profile.name
+  const mine = noticesFor(notices, audienceOf('operator', opKind))
+
+  const closeSheet = () => {
+    setSection(null)
+    setEditingId(null)
+  }
+  const createManager = () => {
+    setFields(emptyManagerFields())
+    setEditingId(null)
+    setSection('manager')
+  }
+  const editManager = (m: ServiceManager) => {
+    setFields(managerFieldsOf(m))
+    setEditingId(m.id)
+    setSection('manager')
+  }
+  const managerSaved = () => {
+    setFields(emptyManagerFields())
+    closeSheet()
+  }
+  const signUp = () => {
+    setSection('contact')
+    toast('请在下方工单填写报名信息（姓名 / 门店 / 联系方式），平台客服会与你确认', 'info')
+  }
+
+  const title =
+    view === 'manager'
+      ? editingId !== null
+        ? '编辑专属服务经理'
+        : '新建专属服务经理'
+      : view
+        ? sectionTitles[view]
+        : undefined
+
+  return (
+    <div className="kx-account">
+      <header className="kx-band">
+        <div className="kx-band__top">
+          <div className="kx-band__brand">
+            <img src={config.logoOnDark} alt="岫沅DAri" />
+            <span className="kx-band__system">DAri运营商系统</span>
+          </div>
+          <RefreshButton onRefresh={loadPortal} />
+        </div>
+        <div className="kx-band__org">
+          <OrgLogoTile name={orgName} />
+          <div className="kx-band__who">
+            <div className="kx-band__name-line">
+              <h1 className="kx-band__name">
+                <OuterText text={orgName} />
+              </h1>
+              <Badge tone="teal">{profile.kindLabel}</Badge>
+            </div>
+          </div>
+        </div>
+        <div className="kx-band__lines">
+          <p className="kx-band__line">
+            <MapPin size={13} aria-hidden="true" />
+            <span>
+              <OuterText text={profile.scope} />
+            </span>
+          </p>
+          <p className="kx-band__line">
+            <Headset size={13} aria-hidden="true" />
+            <span className="num">
+              {service.label} · {service.phone}
+            </span>
+          </p>
+        </div>
+      </header>
+
+      <div className="kx-account__cards">
+        <Card>
+          <OrgLogoField />
+        </Card>
+
+        <Card>
+          <div className="kx-account__head">
+            <h3>合作资料</h3>
+            <Badge tone="azure">协议 {profile.agreementNo}</Badge>
+          </div>
+          {profileFailed.failed && noProfile ? (
+            <PartFailed onRetry={profileFailed.retry} />
+          ) : (
+            <>
+              {operatorTermRows(profile).map((row) => (
+                <InfoRow key={row.label} label={row.label} value={row.value} />
+              ))}
+            </>
+          )}
+          <p className="kx-account__shaded">{operatorKindNote(profile.kind)}</p>
+        </Card>
+
+        <MyContractsCard ids={ids} />
+
+        <ServiceManagersCard onEdit={editManager} onCreate={createManager} />
+
+        <TicketPanel />
+
+        <OpDutiesCard kind={profile.kind} />
+
+        <Card className="kx-menu">
+          <MenuRow
+            icon={<FileText size={17} />}
+            title="合作协议文本"
+            sub={`《${profile.agreementName}》`}
+            onClick={() => setSection('agreement')}
+          />
+          <MenuRow
+            icon={<CalendarDays size={17} />}
+            title="运营大会与培训"
+            sub="甲方组织的渠道赋能安排"
+            onClick={() => setSection('training')}
+          />
+          <MenuRow
+            icon={<Megaphone size={17} />}
+            title="平台公告"
+            sub={`${mine.length} 条`}
+            onClick={() => setSection('notices')}
+          />
+          <MenuRow
+            icon={<KeyRound size={17} />}
+            title="修改登录口令"
+            sub="设置新口令 · 改后其它设备需重新登录"
+            onClick={() => navigate('/password?from=account')}
+          />
+          <MenuRow
+            icon={<Headset size={17} />}
+            title="联系甲方"
+            sub="平台客服 · 消息工单（提交 / 追问）"
+            onClick={() => setSection('contact')}
+          />
+        </Card>
+
+        <SignOutSection name={orgName} />
+        {disclaimer && <p className="kx-account__footer">{disclaimer}</p>}
+        <AppVersionLine />
+      </div>
+
+      <BottomSheet open={section !== null} onClose={closeSheet} title={title} height="85%">
+        {view === 'agreement' && <OpAgreementCard profile={profile} orgName={orgName} />}
+        {view === 'training' && (
+          <div className="kx-training">
+            <ul className="kx-training__list">
+              {operatorTrainingDates.map((t) => (
+                <li key={t.title} className="kx-training__item">
+                  <strong>{t.title}</strong>
+                  <span className="num">
+                    {t.date} · {t.place} · {t.note}
+                  </span>
+                </li>
+              ))}
+            </ul>
+            <AsyncButton onClick={signUp}>报名 9 月运营大会</AsyncButton>
+          </div>
+        )}
+        {view === 'notices' && <AccountNotices notices={mine} dateFirst />}
+        {view === 'contact' && <ContactSection />}
+        {view === 'manager' && (
+          <ServiceManagerForm
+            fields={fields}
+            onChange={setFields}
+            editingId={editingId}
+            onSaved={managerSaved}
+          />
+        )}
+      </BottomSheet>
+    </div>
+  )
+}
