@@ -1,4 +1,4 @@
-import { StrictMode } from 'react'
+import { StrictMode, startTransition } from 'react'
 import { createRoot, hydrateRoot } from 'react-dom/client'
 import { getToken } from './api/tokenStore'
 import { initStorage } from './platform/storage'
@@ -47,7 +47,11 @@ export async function start() {
       <App />
     </StrictMode>
   )
-  // any other start renders anew, replacing the prerendered markup in one commit
-  if (onLogin) hydrateRoot(root, app)
-  else createRoot(root).render(app)
+  // As a transition, React renders the first tree in slices that let the browser take input and
+  // paint in between, instead of in one long task on a slow phone. Any start but the prerendered
+  // login renders anew, replacing the prerendered markup in one commit.
+  startTransition(() => {
+    if (onLogin) hydrateRoot(root, app)
+    else createRoot(root).render(app)
+  })
 }

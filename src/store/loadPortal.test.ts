@@ -409,3 +409,45 @@ describe('a failure mark of a part the partner no longer loads', () => {
     expect(store().failedParts).toEqual({})
   })
 })
+
+describe('the first screen entered after sign-in', () => {
+  beforeEach(() => {
+    // earlier cases leave failing replies behind
+    for (const fn of opReads) vi.mocked(fn).mockReset()
+    usePortalStore.setState({ role: 'operator', opKind: 'region' })
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it('uses the portal sign-in just loaded once, then loads on every later entry', async () => {
+    await store().loadSignedInPortal()
+    expect(calledCount(opReads)).toBe(8)
+    await store().enterPortalScreen()
+    expect(calledCount(opReads)).toBe(8)
+    await store().enterPortalScreen()
+    expect(calledCount(opReads)).toBe(16)
+  })
+
+  it.each([
+    [
+      'a part of the sign-in load failed',
+      () => vi.mocked(channel.getContracts).mockRejectedValueOnce(new ApiError('boom', -1, 500)),
+      () => undefined,
+    ],
+    ['the partner refreshed in between', () => undefined, () => store().loadPortal()],
+    [
+      'the screen came more than a few seconds later',
+      () => undefined,
+      () => {
+        const later = Date.now() + 10_000
+        vi.spyOn(Date, 'now').mockReturnValue(later)
+      },
+    ],
+  ])('loads on entry when %s', async (_, before, between) => {
+    before()
+    await store().loadSignedInPortal()
+    await between()
+    const sofar = calledCount(opReads)
+    await store().enterPortalScreen()
+    expect(calledCount(opReads)).toBe(sofar + 8)
+  })
+})

@@ -49,6 +49,12 @@ export const agentDetailLabel = (agentId: string) => `${AGENT_DETAIL}${agentId}`
 const agentIdOfLabel = (label: string) =>
   label.startsWith(AGENT_DETAIL) ? label.slice(AGENT_DETAIL.length) : null
 
+/**
+ * How long after sign-in (or a restored session) the portal it loaded counts as fresh for the
+ * first screen entered: long enough for that screen to mount, too short for anything to change.
+ */
+const FRESH_AFTER_SIGN_IN_MS = 3000
+
 export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (set, get) => {
   const fail = (error: unknown, fallback: string) =>
     get().toast(chineseMessage(error, fallback), 'error')
@@ -225,21 +231,43 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
     return agentId === null ? undefined : () => loadAgentDetail(agentId)
   }
 
+  // Until then the signed-in partner's first screen need not load the portal sign-in just loaded.
+  let freshUntil = 0
+
+  const loadPortal = async () => {
+    freshUntil = 0
+    if (!get().role) return
+    const current = sameSession()
+    set({ month: currentMonth() })
+    void get().syncPublicPlatformStats()
+    const parts = portalParts()
+    const outcomes = await settleParts(parts)
+    if (!current()) return
+    set((s) => ({
+      ...applyParts(s, parts, outcomes),
+      failedParts: failedPartsAfter(s.failedParts, parts, outcomes),
+    }))
+    const failed = outcomes.filter((o) => !o.ok && o.counted).length
+    if (failed > 0) get().toast(`部分数据加载失败（${failed}）· 请稍后重试`, 'warn')
+  }
+
   return {
-    loadPortal: async () => {
-      if (!get().role) return
-      const current = sameSession()
-      set({ month: currentMonth() })
-      void get().syncPublicPlatformStats()
-      const parts = portalParts()
-      const outcomes = await settleParts(parts)
-      if (!current()) return
-      set((s) => ({
-        ...applyParts(s, parts, outcomes),
-        failedParts: failedPartsAfter(s.failedParts, parts, outcomes),
-      }))
-      const failed = outcomes.filter((o) => !o.ok && o.counted).length
-      if (failed > 0) get().toast(`部分数据加载失败（${failed}）· 请稍后重试`, 'warn')
+    loadPortal,
+
+    loadSignedInPortal: async () => {
+      await loadPortal()
+      const anyFailed = Object.values(get().failedParts).some(
+        (labels) => labels && labels.length > 0,
+      )
+      if (get().role && !anyFailed) freshUntil = Date.now() + FRESH_AFTER_SIGN_IN_MS
+    },
+
+    enterPortalScreen: async () => {
+      if (Date.now() < freshUntil) {
+        freshUntil = 0
+        return
+      }
+      await loadPortal()
     },
 
     reloadFailedPart: async (field, label) => {

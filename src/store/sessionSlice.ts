@@ -78,7 +78,7 @@ export const sessionSlice: StateCreator<PortalStore, [], [], SessionActions> = (
       get().toast('首次登录请先修改登录口令', 'warn')
       return { ok: true, path: '/password' }
     }
-    await get().loadPortal()
+    await get().loadSignedInPortal()
     void get().checkAppUpdate()
     const label = Object.hasOwn(orgKindLabels, activeOrg.kind)
       ? orgKindLabels[activeOrg.kind]
@@ -109,7 +109,7 @@ export const sessionSlice: StateCreator<PortalStore, [], [], SessionActions> = (
           // replaced, not pushed: going back from the home must not land on the login screen
           window.location.replace(`#${homePath(identity.role)}`)
         }
-        await get().loadPortal()
+        await get().loadSignedInPortal()
         void get().checkAppUpdate()
       } catch (error) {
         // Only a reply that says "no session" ends it; a failing service keeps the token for a retry.

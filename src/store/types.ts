@@ -130,6 +130,10 @@ export interface ToastActions {
 
 export interface LoadingActions {
   loadPortal: () => Promise<void>
+  /** Sign-in's and session restore's load: the first screen entered right after it skips its own. */
+  loadSignedInPortal: () => Promise<void>
+  /** A screen's load when it is entered (or the app resumes on it). */
+  enterPortalScreen: () => Promise<void>
   /**
    * Loads again the parts that last failed to fill `field` (only the one of `label` when given);
    * true when all of them answered.

@@ -44,6 +44,7 @@ const agent = () => ({
   agentKind: 'dev',
   agentProfile: makeAgentProfile({ id: 'DA-1' }),
   loadPortal: idle,
+  enterPortalScreen: idle,
 })
 const operator = () => ({
   role: 'operator' as const,
@@ -289,6 +290,7 @@ describe('the operator home', () => {
     usePortalStore.setState({
       ...operator(),
       loadPortal: idle,
+      enterPortalScreen: idle,
       reloadFailedPart,
       failedParts: { merchantStats: ['merchants'], phase: ['home'] },
     })

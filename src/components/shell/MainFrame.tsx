@@ -14,8 +14,12 @@ export function MainFrame() {
 
   const { pathname } = useLocation()
   const contentRef = useRef<HTMLElement>(null)
-  // the content area outlives its screens, so a new screen would open at the old scroll offset
+  const shownPath = useRef(pathname)
+  // The content area outlives its screens, so a new screen would open at the old scroll offset.
+  // A fresh frame starts at the top already; scrolling it would force a layout inside the commit.
   useLayoutEffect(() => {
+    if (shownPath.current === pathname) return
+    shownPath.current = pathname
     contentRef.current?.scrollTo?.({ top: 0 })
   }, [pathname])
 

@@ -51,6 +51,7 @@ function setUp(kind: AgentKind, withCentre = true) {
     ],
     brandAssessment: '',
     loadPortal: vi.fn(async () => undefined),
+    enterPortalScreen: vi.fn(async () => undefined),
     submitExpCenterApp,
     toast,
   })

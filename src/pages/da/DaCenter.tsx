@@ -41,10 +41,11 @@ export function DaCenter() {
     'expCenterApps',
     'brandAssessment',
     'loadPortal',
+    'enterPortalScreen',
     'submitExpCenterApp',
     'toast',
   )
-  useScreenRefresh(s.loadPortal)
+  useScreenRefresh(s.enterPortalScreen)
   const merchantsLoad = usePartFailed('merchants')
   const appsLoad = usePartFailed('expCenterApps')
   const assessmentLoad = usePartFailed('brandAssessment')

@@ -42,6 +42,7 @@ function setUp(
     merchantStats: { total: 3, serving: 2, pendingFirstBuy: 1 },
     brandAssessment: '季度动销门店数 ≥ 6 家',
     loadPortal: vi.fn(async () => undefined),
+    enterPortalScreen: vi.fn(async () => undefined),
     ...overrides,
   })
   render(

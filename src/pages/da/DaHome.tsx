@@ -63,8 +63,9 @@ export function DaHome() {
     'disclaimer',
     'month',
     'loadPortal',
+    'enterPortalScreen',
   )
-  useScreenRefresh(s.loadPortal)
+  useScreenRefresh(s.enterPortalScreen)
   const merchantsLoad = usePartFailed('merchants')
   const statsLoad = usePartFailed('merchantStats')
   const assessmentLoad = usePartFailed('brandAssessment')

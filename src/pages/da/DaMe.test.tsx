@@ -14,7 +14,7 @@ vi.mock('../../platform/textFile', () => ({ saveTextFile: vi.fn(async () => {}) 
 const { saveTextFile } = await import('../../platform/textFile')
 
 const toast = vi.fn()
-const loadPortal = vi.fn()
+const enterPortalScreen = vi.fn()
 
 function renderScreen(profile: Partial<AgentProfile>, account: { name: string; kind: string }) {
   const agentProfile = makeAgentProfile(profile)
@@ -24,7 +24,7 @@ function renderScreen(profile: Partial<AgentProfile>, account: { name: string; k
     agentProfile,
     account: { ...account, account: 'kxda', desc: '' },
     toast,
-    loadPortal,
+    enterPortalScreen,
     loadTickets: vi.fn(),
     loadOrgLogo: vi.fn(),
   })
@@ -55,7 +55,7 @@ describe('DaMe', () => {
       { kind: 'dev', region: '郑州市 金水区', superior: '郑州中原' },
       { name: '金水开发', kind: '开发代理商（账号）' },
     )
-    await waitFor(() => expect(loadPortal).toHaveBeenCalled())
+    await waitFor(() => expect(enterPortalScreen).toHaveBeenCalled())
     const tile = within(band()).getByText('开发区域').parentElement as HTMLElement
     expect(within(tile).getByText('郑州市 金水区')).toBeInTheDocument()
     expect(within(band()).queryByText('上属')).not.toBeInTheDocument()

@@ -57,9 +57,10 @@ export function DaMe() {
   const stats = usePortal('merchantStats')
   const ids = usePortalStore((s) => s.contractIds[contractKindKey('agent', s.agentKind)] ?? NO_IDS)
   const loadPortal = usePortalStore((s) => s.loadPortal)
+  const enterPortalScreen = usePortalStore((s) => s.enterPortalScreen)
   const toast = usePortalStore((s) => s.toast)
   const navigate = useNavigate()
-  useScreenRefresh(loadPortal)
+  useScreenRefresh(enterPortalScreen)
   // without a profile the terms would read as blanks, so a failed first load says so instead
   const profileFailed = usePartFailed('agentProfile')
   const statsFailed = usePartFailed('merchantStats')

@@ -56,6 +56,7 @@ function signIn(kind: 'region' | 'brand') {
       makeExpCenterApp({ id: 'E4', name: '别家中心', operatorId: 'OP-9' }),
     ],
     loadPortal: vi.fn(async () => undefined),
+    enterPortalScreen: vi.fn(async () => undefined),
     setBrandAssessment,
     reviewExpCenterApp,
   })

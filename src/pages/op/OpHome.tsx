@@ -47,6 +47,7 @@ export function OpHome() {
     'expCenterApps',
     'month',
     'loadPortal',
+    'enterPortalScreen',
     'reviewExpCenterApp',
   )
   const [pending, setPending] = useState<PendingConfirm | null>(null)
@@ -56,7 +57,7 @@ export function OpHome() {
   const agentsLoad = usePartFailed('channelAgents')
   const statsLoad = usePartFailed('merchantStats')
   const phaseLoad = usePartFailed('phase')
-  useScreenRefresh(s.loadPortal)
+  useScreenRefresh(s.enterPortalScreen)
 
   const brand = profile.kind === 'brand'
   const monthConsume = figure(s.merchantStats.monthConsume)

@@ -56,9 +56,10 @@ export function OpMe() {
   const disclaimer = usePortal('disclaimer')
   const ids = usePortalStore((s) => s.contractIds[contractKindKey('operator', s.opKind)] ?? NO_IDS)
   const loadPortal = usePortalStore((s) => s.loadPortal)
+  const enterPortalScreen = usePortalStore((s) => s.enterPortalScreen)
   const toast = usePortalStore((s) => s.toast)
   const navigate = useNavigate()
-  useScreenRefresh(loadPortal)
+  useScreenRefresh(enterPortalScreen)
   // without a profile the terms would read as blanks, so a failed first load says so instead
   const profileFailed = usePartFailed('operatorProfile')
   const noProfile = usePortal('operatorProfile') === null
