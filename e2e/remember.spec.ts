@@ -39,4 +39,29 @@ test.describe('记住登录', () => {
     await expect(restarted.getByRole('navigation', { name: '主导航' })).toBeVisible()
     await shot(restarted, 'da-devices-restored')
   })
+
+  test('ticked, a restart shows the restoring screen, never the login form, until the session is read', async ({
+    page,
+    context,
+    freshPage,
+  }) => {
+    await login(page, 'kxop1001', 'operator', { remember: true })
+
+    const restarted = await freshPage(await context.storageState())
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await restarted.route('**/get-session*', async (route) => {
+      await held
+      await route.continue()
+    })
+    await restarted.goto('/')
+    await expect(
+      restarted.getByRole('status').filter({ hasText: '正在恢复登录状态…' }),
+    ).toBeVisible()
+    await expect(restarted.locator('#root')).toHaveAttribute('data-prerendered', 'restoring')
+    await expect(restarted.getByPlaceholder('请输入账号')).toHaveCount(0)
+    await shot(restarted, 'op-restoring')
+    release()
+    await expectHome(restarted, 'operator')
+  })
 })

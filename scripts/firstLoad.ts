@@ -13,6 +13,8 @@ type OutputAsset = Rollup.OutputAsset
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
+import { RESTORING_TEMPLATE_ID } from '../src/prerender/startIds.ts'
+
 const require = createRequire(import.meta.url)
 
 interface SubsetFace {
@@ -166,7 +168,7 @@ function fallbackFace(family: string, metrics: LineMetrics): string {
 async function renderStartScreen(
   root: string,
   mode: string,
-): Promise<{ markup: string; texts: string }> {
+): Promise<{ markup: string; restoring: string; texts: string }> {
   const server = await createServer({
     configFile: false,
     root,
@@ -179,9 +181,14 @@ async function renderStartScreen(
   try {
     const module = (await server.ssrLoadModule('/src/prerender/startScreen.tsx')) as {
       renderStartScreen(): string
+      renderRestoringScreen(): string
       startScreenTexts(): string
     }
-    return { markup: module.renderStartScreen(), texts: module.startScreenTexts() }
+    return {
+      markup: module.renderStartScreen(),
+      restoring: module.renderRestoringScreen(),
+      texts: module.startScreenTexts(),
+    }
   } finally {
     await server.close()
   }
@@ -351,7 +358,7 @@ export function firstLoadHtml(mode: string, state: FirstLoadState): Plugin {
         if (page?.type !== 'asset') this.error('index.html missing from the bundle')
         let html = assetSource(page)
 
-        const { markup, texts } = await renderStartScreen(root, mode)
+        const { markup, restoring, texts } = await renderStartScreen(root, mode)
         // style attributes in markup would need 'unsafe-inline'; the only one is an empty spacer
         const { hoisted, body } = splitHoisted(markup.replace(/\sstyle="[^"]*"/g, ''))
         const chars = [...new Set(shownCharacters(body) + texts + PRINTABLE_ASCII)].join('')
@@ -392,7 +399,9 @@ export function firstLoadHtml(mode: string, state: FirstLoadState): Plugin {
         html = html.replace('</head>', `    ${head.join('\n    ')}\n  </head>`)
         html = html.replace(
           '<div id="root"></div>',
-          `<div id="root" data-prerendered="login">${body}</div>`,
+          // src/main.tsx shows the template instead when a stored session will be restored
+          `<div id="root" data-prerendered="login">${body}</div>\n    ` +
+            `<template id="${RESTORING_TEMPLATE_ID}">${restoring}</template>`,
         )
         if (!html.includes('data-prerendered')) this.error('index.html has no empty #root')
         page.source = html

@@ -1,4 +1,28 @@
 import './styles/tokens.css'
+import { TOKEN_KEY } from './api/tokenKey'
+import { RESTORING_TEMPLATE_ID } from './prerender/startIds'
+
+function hasStoredToken(): boolean {
+  try {
+    return Boolean(sessionStorage.getItem(TOKEN_KEY) || localStorage.getItem(TOKEN_KEY))
+  } catch {
+    return false
+  }
+}
+
+/**
+ * index.html shows the login screen; a partner whose session is stored is signed in and must not
+ * see it, nor type into it, while the app starts. Runs before the first paint whenever this module
+ * is already at hand (it is cached for a returning partner).
+ */
+function showRestoringForStoredSession(): void {
+  const root = document.getElementById('root')
+  const restoring = document.getElementById(RESTORING_TEMPLATE_ID)
+  if (root?.dataset.prerendered !== 'login' || !(restoring instanceof HTMLTemplateElement)) return
+  if (!hasStoredToken()) return
+  root.replaceChildren(restoring.content.cloneNode(true))
+  root.dataset.prerendered = 'restoring'
+}
 
 /**
  * Resolves once the browser has painted the prerendered first screen (at once on a hidden page,
@@ -10,6 +34,8 @@ function afterFirstPaint(): Promise<void> {
     requestAnimationFrame(() => setTimeout(resolve, 0))
   })
 }
+
+showRestoringForStoredSession()
 
 // index.html preloads the modules of boot and App, so they are fetched while the page paints
 void afterFirstPaint()

@@ -1,7 +1,7 @@
 import { persistentStore, runStore, type KeyValueStore } from '../platform/storage'
 import type { ActiveOrg } from './identity'
+import { TOKEN_KEY } from './tokenKey'
 
-const TOKEN_KEY = 'roze.token'
 const ORG_KEY = 'roze.activeOrg'
 
 function save(key: string, value: string, remember: boolean): void {

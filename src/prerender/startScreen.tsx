@@ -18,6 +18,11 @@ export function renderStartScreen(): string {
   )
 }
 
+/** The screen a partner with a stored session sees while the app starts and reads the session. */
+export function renderRestoringScreen(): string {
+  return renderToString(<RestoringScreen />)
+}
+
 /**
  * Texts the start-up screens show besides the prerendered markup, for the font subset: the other
  * start-up screen (a stored session being restored) and the panel beside the phone frame in a wide

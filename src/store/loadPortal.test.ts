@@ -427,10 +427,12 @@ describe('the first screen entered after sign-in', () => {
     expect(calledCount(opReads)).toBe(16)
   })
 
-  it.each([
+  it.each<[string, () => void, () => unknown]>([
     [
       'a part of the sign-in load failed',
-      () => vi.mocked(channel.getContracts).mockRejectedValueOnce(new ApiError('boom', -1, 500)),
+      () => {
+        vi.mocked(channel.getContracts).mockRejectedValueOnce(new ApiError('boom', -1, 500))
+      },
       () => undefined,
     ],
     ['the partner refreshed in between', () => undefined, () => store().loadPortal()],
