@@ -64,4 +64,27 @@ test.describe('记住登录', () => {
     release()
     await expectHome(restarted, 'operator')
   })
+
+  test('ticked, a restart fetches the full typefaces only once the home has its data', async ({
+    page,
+    context,
+    freshPage,
+  }) => {
+    await login(page, 'kxop1001', 'operator', { remember: true })
+
+    const restarted = await freshPage(await context.storageState())
+    const order: string[] = []
+    restarted.on('request', (r) => {
+      if (/\/assets\/fonts-[^/]*\.css$/.test(r.url())) order.push('typefaces')
+    })
+    restarted.on('response', (r) => {
+      if (/\/op\/home(\?|$)/.test(new URL(r.url()).pathname + new URL(r.url()).search))
+        order.push('home data')
+    })
+    await restarted.goto('/')
+    await expectHome(restarted, 'operator')
+    await expect.poll(() => order.includes('typefaces')).toBe(true)
+    expect(order.indexOf('home data')).toBeGreaterThanOrEqual(0)
+    expect(order.indexOf('home data')).toBeLessThan(order.indexOf('typefaces'))
+  })
 })

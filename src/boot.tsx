@@ -5,6 +5,7 @@ import { initStorage } from './platform/storage'
 import { isNativePlatform } from './platform/native'
 import { setupNativeStatusBar } from './platform/statusBar'
 import { loadTextFontsWhenNeeded } from './styles/fonts'
+import type { usePortalStore as PortalStoreHook } from './store/portalStore'
 
 /**
  * True when the first render is the login screen index.html was prerendered with: no stored
@@ -18,6 +19,18 @@ function startsOnPrerenderedLogin(root: HTMLElement): boolean {
     history.replaceState(history.state, '', '#/login')
   }
   return location.hash === '#/login'
+}
+
+/** Settles once a stored session has been read (at once when there was none to read). */
+function restoreSettled(store: typeof PortalStoreHook): Promise<void> {
+  return new Promise((resolve) => {
+    if (!store.getState().restoring) return resolve()
+    const stop = store.subscribe((state) => {
+      if (state.restoring) return
+      stop()
+      resolve()
+    })
+  })
 }
 
 /**
@@ -39,8 +52,9 @@ export async function start() {
   const onLogin = startsOnPrerenderedLogin(root)
   await yieldToBrowser()
   const { App } = await import('./App')
+  const { usePortalStore } = await import('./store/portalStore')
   if (isNativePlatform()) void setupNativeStatusBar()
-  loadTextFontsWhenNeeded(onLogin)
+  loadTextFontsWhenNeeded(onLogin, restoreSettled(usePortalStore))
   await yieldToBrowser()
   const app = (
     <StrictMode>

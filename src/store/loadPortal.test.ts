@@ -427,6 +427,16 @@ describe('the first screen entered after sign-in', () => {
     expect(calledCount(opReads)).toBe(16)
   })
 
+  it('waits for a sign-in load still running instead of starting another', async () => {
+    const home = deferred<unknown>()
+    vi.mocked(op.getOpHome).mockReturnValueOnce(home.promise as never)
+    const signedIn = store().loadSignedInPortal()
+    const entered = store().enterPortalScreen()
+    home.resolve(opHome)
+    await Promise.all([signedIn, entered])
+    expect(calledCount(opReads)).toBe(8)
+  })
+
   it.each<[string, () => void, () => unknown]>([
     [
       'a part of the sign-in load failed',

@@ -233,6 +233,7 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
 
   // Until then the signed-in partner's first screen need not load the portal sign-in just loaded.
   let freshUntil = 0
+  let signedInLoad: Promise<void> | null = null
 
   const loadPortal = async () => {
     freshUntil = 0
@@ -254,15 +255,25 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
   return {
     loadPortal,
 
-    loadSignedInPortal: async () => {
-      await loadPortal()
-      const anyFailed = Object.values(get().failedParts).some(
-        (labels) => labels && labels.length > 0,
-      )
-      if (get().role && !anyFailed) freshUntil = Date.now() + FRESH_AFTER_SIGN_IN_MS
+    loadSignedInPortal: () => {
+      const run = (async () => {
+        await loadPortal()
+        const failed = Object.values(get().failedParts).some(
+          (labels) => labels && labels.length > 0,
+        )
+        if (get().role && !failed) freshUntil = Date.now() + FRESH_AFTER_SIGN_IN_MS
+      })()
+      signedInLoad = run
+      const settled = () => {
+        if (signedInLoad === run) signedInLoad = null
+      }
+      run.then(settled, settled)
+      return run
     },
 
     enterPortalScreen: async () => {
+      // a screen that appears while sign-in is still loading waits for that load instead
+      if (signedInLoad) await signedInLoad.catch(() => undefined)
       if (Date.now() < freshUntil) {
         freshUntil = 0
         return

@@ -9,10 +9,22 @@ export function loadTextFonts(): Promise<unknown> {
   return loading
 }
 
-/** Loads the full faces at the first sign that more than the login screen will be shown. */
-export function loadTextFontsWhenNeeded(onLoginScreen: boolean): void {
+/** Runs `next` once the browser has nothing else to do (soon, where it cannot tell). */
+function whenIdle(next: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: 3000 })
+  else setTimeout(next, 200)
+}
+
+/**
+ * Loads the full faces at the first sign that more than the login screen will be shown. Any other
+ * start waits for `started` (the stored session read, the first screen's data in) and then for an
+ * idle moment: on a slow network the glyphs of a signed-in screen, several hundred kilobytes, must
+ * not hold up its data. Until they arrive its text shows in the fallback face of the same metrics.
+ */
+export function loadTextFontsWhenNeeded(onLoginScreen: boolean, started: Promise<unknown>): void {
   if (!onLoginScreen) {
-    void loadTextFonts()
+    const load = () => whenIdle(() => void loadTextFonts())
+    void started.then(load, load)
     return
   }
   const events = ['pointerdown', 'keydown', 'focusin', 'hashchange'] as const
