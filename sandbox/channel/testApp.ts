@@ -53,6 +53,7 @@ export function channelSandbox() {
   return {
     db: sandbox.db,
     app: sandbox.app,
+    token,
     async as(
       login: string,
       method: string,

@@ -1,6 +1,7 @@
 import path from 'node:path'
 import { Hono, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { compress } from 'hono/compress'
 import { adminAuth, adminCoreRoutes } from '../admin/core.ts'
 import { areaRoutes } from '../areas/routes.ts'
 import { authRoutes } from '../auth/routes.ts'
@@ -66,6 +67,11 @@ export function buildSandbox(options: SandboxOptions, business: BusinessModules)
     if (c.req.path.startsWith('/api/')) return fail(c, 5000, '服务器内部错误，请稍后再试', 500)
     return c.json({ message: '服务器内部错误，请稍后再试' }, 500)
   })
+
+  // The channel API's lists run to tens of kilobytes of JSON, which a slow phone network should not
+  // carry as they are. Outermost, so that what the fault injection makes of a reply is compressed
+  // too. Auth replies stay as they are: they carry the token.
+  app.use('/api/channel/*', compress())
 
   // Channel and auth replies carry tokens, bank accounts and tax numbers: no browser, proxy or CDN
   // may keep them. Set on the way out, after the idempotency store has made its own choice.
