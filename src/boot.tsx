@@ -51,8 +51,11 @@ export async function start() {
   if (!root) throw new Error('missing #root element')
   const onLogin = startsOnPrerenderedLogin(root)
   await yieldToBrowser()
-  const { App } = await import('./App')
   const { usePortalStore } = await import('./store/portalStore')
+  // Reading a stored session needs no screen: it runs while the App and the first screen's code
+  // arrive and run, instead of after they have rendered (App's own call then joins this one).
+  void usePortalStore.getState().restoreSession()
+  const { App } = await import('./App')
   if (isNativePlatform()) void setupNativeStatusBar()
   loadTextFontsWhenNeeded(onLogin, restoreSettled(usePortalStore))
   await yieldToBrowser()
@@ -61,11 +64,14 @@ export async function start() {
       <App />
     </StrictMode>
   )
-  // As a transition, React renders the first tree in slices that let the browser take input and
-  // paint in between, instead of in one long task on a slow phone. Any start but the prerendered
-  // login renders anew, replacing the prerendered markup in one commit.
-  startTransition(() => {
-    if (onLogin) hydrateRoot(root, app)
-    else createRoot(root).render(app)
-  })
+  if (onLogin) {
+    // As a transition, React hydrates in slices that let the browser take input and paint in
+    // between, instead of in one long task on a slow phone.
+    startTransition(() => void hydrateRoot(root, app))
+    return
+  }
+  // Any other start renders anew, replacing the prerendered markup in one commit. Not as a
+  // transition: the session and the portal fill the store meanwhile, and a store that changes under
+  // a sliced render makes React throw the slices away and render everything again in one go.
+  createRoot(root).render(app)
 }

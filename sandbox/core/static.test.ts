@@ -61,4 +61,19 @@ describe('static serving', () => {
     expect(res.headers.get('vary')).toBeNull()
     expect(res.headers.get('content-type')).toBe('font/woff2')
   })
+
+  it('sends the page policy headers with documents only, and nosniff with everything', async () => {
+    writeFileSync(join(dist, 'assets/logo-1a2b.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    for (const path of ['/', '/assets/logo-1a2b.svg']) {
+      const res = await get(path)
+      expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'")
+      expect(res.headers.get('x-frame-options')).toBe('DENY')
+    }
+    for (const path of ['/assets/app-1a2b.js', '/assets/font-1a2b.woff2']) {
+      const res = await get(path)
+      expect(res.headers.get('content-security-policy')).toBeNull()
+      expect(res.headers.get('permissions-policy')).toBeNull()
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    }
+  })
 })

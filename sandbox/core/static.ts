@@ -74,6 +74,9 @@ function pageHeaders(root: string): HeaderMap {
   return securityHeaders({})
 }
 
+/** Files that a browser can show as a document of their own. */
+const DOCUMENT_TYPES = new Set(['.html', '.svg'])
+
 /** Serves the built web app; a path without an extension falls back to index.html. */
 export function staticApp(distDir: string) {
   const root = path.resolve(distDir)
@@ -103,7 +106,9 @@ export function staticApp(distDir: string) {
     )
     const body = fs.readFileSync(encoding ? file + encoding.suffix : file)
     return c.body(new Uint8Array(body), 200, {
-      ...pageHeaders(root),
+      // The policy headers govern a document (the page, or a picture opened on its own); on a
+      // script or a stylesheet they do nothing but add a kilobyte to each of dozens of replies.
+      ...(DOCUMENT_TYPES.has(path.extname(file).toLowerCase()) ? pageHeaders(root) : {}),
       'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': String(body.length),
       ...(encoding ? { 'Content-Encoding': encoding.name } : {}),

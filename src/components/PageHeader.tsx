@@ -1,5 +1,4 @@
 import { Fragment, type ReactNode } from 'react'
-import { motion } from 'motion/react'
 import { ChevronLeft } from 'lucide-react'
 import { useLocation, useNavigate } from 'react-router'
 import './PageHeader.css'
@@ -38,12 +37,6 @@ export function parentPath(pathname: string): string {
   return parts[0] === 'da' ? '/da/home' : parts[0] === 'op' ? '/op/home' : '/'
 }
 
-const ENTRY = {
-  initial: { opacity: 0, y: -12 },
-  animate: { opacity: 1, y: 0 },
-  transition: { duration: 0.35, ease: 'easeOut' },
-} as const
-
 export function PageHeader({
   title,
   subtitle,
@@ -67,7 +60,7 @@ export function PageHeader({
     <header className="kx-page-header" style={{ minHeight: height }}>
       <div className="kx-page-header__waves" aria-hidden="true" />
       {title && (
-        <motion.div className="kx-page-header__row" {...ENTRY}>
+        <div className="kx-page-header__row kx-page-header--enter">
           <div className="kx-page-header__side">
             {backable && (
               <button
@@ -95,13 +88,9 @@ export function PageHeader({
             )}
           </div>
           <div className="kx-page-header__side kx-page-header__side--right">{right}</div>
-        </motion.div>
+        </div>
       )}
-      {children && (
-        <motion.div className="kx-page-header__content" {...ENTRY}>
-          {children}
-        </motion.div>
-      )}
+      {children && <div className="kx-page-header__content kx-page-header--enter">{children}</div>}
     </header>
   )
 }

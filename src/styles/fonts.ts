@@ -9,6 +9,9 @@ export function loadTextFonts(): Promise<unknown> {
   return loading
 }
 
+/** How long a screen's entry plays: the last card waits 0.4 s, then fades in over 0.35 s. */
+const SCREEN_ENTRY_MS = 800
+
 /** Runs `next` once the browser has nothing else to do (soon, where it cannot tell). */
 function whenIdle(next: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: 3000 })
@@ -17,13 +20,15 @@ function whenIdle(next: () => void): void {
 
 /**
  * Loads the full faces at the first sign that more than the login screen will be shown. Any other
- * start waits for `started` (the stored session read, the first screen's data in) and then for an
- * idle moment: on a slow network the glyphs of a signed-in screen, several hundred kilobytes, must
- * not hold up its data. Until they arrive its text shows in the fallback face of the same metrics.
+ * start waits for `started` (the stored session read, the first screen's data in), that screen's
+ * entry and an idle moment: on a slow network the glyphs of a signed-in screen, several hundred
+ * kilobytes, must not hold up its data or its first frames. Until they arrive its text shows in the
+ * fallback face of the same metrics.
  */
 export function loadTextFontsWhenNeeded(onLoginScreen: boolean, started: Promise<unknown>): void {
   if (!onLoginScreen) {
-    const load = () => whenIdle(() => void loadTextFonts())
+    // once the first screen has shown its data and played its entry, then when nothing is waiting
+    const load = () => setTimeout(() => whenIdle(() => void loadTextFonts()), SCREEN_ENTRY_MS)
     void started.then(load, load)
     return
   }

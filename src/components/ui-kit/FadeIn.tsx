@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { motion } from 'motion/react'
+import './FadeIn.css'
 
 /** Entry delay in seconds: 0.05 s per position, capped at eight steps. */
 export function fadeInDelay(i: number): number {
@@ -7,15 +7,13 @@ export function fadeInDelay(i: number): number {
   return Math.round(steps * 5) / 100
 }
 
+// A CSS animation, run by the compositor: a screen of cards must not wait for the animation
+// library, nor spend its first frames starting one animation per card.
 export function FadeIn({ children, i = 0 }: { children?: ReactNode; i?: number }) {
+  const delay = fadeInDelay(i)
   return (
-    <motion.div
-      className="kx-fade-in"
-      initial={{ opacity: 0, y: 16 }}
-      animate={{ opacity: 1, y: 0 }}
-      transition={{ duration: 0.35, delay: fadeInDelay(i), ease: 'easeOut' }}
-    >
+    <div className="kx-fade-in" style={delay > 0 ? { animationDelay: `${delay}s` } : undefined}>
       {children}
-    </motion.div>
+    </div>
   )
 }

@@ -19,11 +19,15 @@ describe('progressPercent', () => {
 describe('ProgressBar', () => {
   it('starts at its width without the entry movement', () => {
     render(<ProgressBar ratio={1.7} animate={false} />)
-    expect(screen.getByTestId('kx-progress-fill').style.width).toBe('100%')
+    const fill = screen.getByTestId('kx-progress-fill')
+    expect(fill.style.width).toBe('100%')
+    expect(fill).not.toHaveClass('kx-progress__fill--grow')
   })
 
-  it('starts empty with the entry movement', () => {
+  it('grows from empty to its width with the entry movement', () => {
     render(<ProgressBar ratio={0.5} />)
-    expect(screen.getByTestId('kx-progress-fill').style.width).toBe('0%')
+    const fill = screen.getByTestId('kx-progress-fill')
+    expect(fill.style.width).toBe('50%')
+    expect(fill).toHaveClass('kx-progress__fill--grow')
   })
 })

@@ -1,4 +1,3 @@
-import { motion } from 'motion/react'
 import './ProgressBar.css'
 
 interface ProgressBarProps {
@@ -25,13 +24,10 @@ export function ProgressBar({
   const width = `${progressPercent(ratio)}%`
   return (
     <div className="kx-progress" style={{ background: track }}>
-      <motion.div
-        className="kx-progress__fill"
+      <div
+        className={`kx-progress__fill${animate ? ' kx-progress__fill--grow' : ''}`}
         data-testid="kx-progress-fill"
-        style={{ background: tone }}
-        initial={{ width: animate ? '0%' : width }}
-        animate={{ width }}
-        transition={{ duration: 0.6, ease: 'easeOut' }}
+        style={{ background: tone, width }}
       />
     </div>
   )

@@ -1,4 +1,3 @@
-import { motion } from 'motion/react'
 import { barShare, chartScale, shortestNumber, type ChartBar } from '../../model/homeFigures'
 import './IncomeBarChart.css'
 
@@ -13,12 +12,13 @@ export function IncomeBarChart({ bars }: { bars: ChartBar[] }) {
         <li key={bar.month} className="op-chart__col">
           <span className="op-chart__value num">{shortestNumber(bar.value)}</span>
           <span className="op-chart__track" style={{ height: CHART_HEIGHT }} aria-hidden="true">
-            <motion.span
+            <span
               className={`op-chart__bar${bar.current ? ' op-chart__bar--current' : ''}`}
               data-current={bar.current || undefined}
-              initial={{ height: 0 }}
-              animate={{ height: barShare(bar.value, scale) * CHART_HEIGHT }}
-              transition={{ duration: 0.6, delay: i * 0.05, ease: 'easeOut' }}
+              style={{
+                height: barShare(bar.value, scale) * CHART_HEIGHT,
+                animationDelay: `${i * 0.05}s`,
+              }}
             />
           </span>
           <span className="op-chart__label">{bar.label}</span>

@@ -16,7 +16,8 @@ import { PartFailed } from '../../components/records/PartFailed'
 import { ViewAllButton } from '../../components/records/ViewAllButton'
 import { useScreenRefresh } from '../../components/shell/useScreenRefresh'
 import { Card } from '../../components/ui-kit/Card'
-import { ConfirmDialog, type PendingConfirm } from '../../components/ui-kit/ConfirmDialog'
+import type { PendingConfirm } from '../../components/ui-kit/ConfirmDialog'
+import { LazyConfirmDialog } from '../../components/ui-kit/LazyConfirmDialog'
 import { CountUp } from '../../components/ui-kit/CountUp'
 import { FadeIn } from '../../components/ui-kit/FadeIn'
 import { RefreshButton } from '../../components/ui-kit/RefreshButton'
@@ -265,7 +266,7 @@ export function OpHome() {
         {s.disclaimer !== '' && <p className="op-home__disclaimer">{s.disclaimer}</p>}
       </div>
 
-      <ConfirmDialog
+      <LazyConfirmDialog
         data={pending}
         onClose={() => setPending(null)}
         confirmText={pending?.confirmText ?? '确认'}
