@@ -2,12 +2,12 @@
 // /login in a finished build (dist/, or SIZE_DIST), compressed with brotli as the server sends it.
 // The file list is read from the built index.html, so it follows the build's chunks and fonts.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import process from 'node:process'
 import { fileURLToPath } from 'node:url'
 
 const root = dirname(fileURLToPath(import.meta.url))
-const dist = join(root, process.env.SIZE_DIST ?? 'dist')
+const dist = resolve(root, process.env.SIZE_DIST ?? 'dist')
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 
 const addresses = (pattern) => [...html.matchAll(pattern)].map((m) => join(dist, m[1]))

@@ -274,7 +274,13 @@ async function subsetFaces(
     const sfnt = await subsetFont(source, chars, { targetFormat: 'sfnt' })
     if (face.weight === 400 || !metrics.has(face.family))
       metrics.set(face.family, lineMetrics(sfnt))
-    const woff2 = await subsetFont(source, chars, { targetFormat: 'woff2' })
+    // The Chinese faces go without the layout closure: the glyphs that features such as vertical or
+    // traditional forms would substitute, which horizontal simplified Chinese never asks for and
+    // which more than double the file. Space Grotesk keeps it, for its tabular figures.
+    const woff2 = await subsetFont(source, chars, {
+      targetFormat: 'woff2',
+      noLayoutClosure: face.family === SANS,
+    })
     const slug = face.family.toLowerCase().replace(/\s+/g, '-')
     const file = emit(`${slug}-${face.weight}.woff2`, woff2)
     const covered = face.family === NUM ? PRINTABLE_ASCII : chars
