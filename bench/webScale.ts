@@ -220,21 +220,40 @@ export async function measureScale(browser: Browser, options: ScaleOptions): Pro
       const agentRows = '.op-agents__list > li'
       await open('/op/agents', agentRows)
       const sortTimes: number[] = []
+      const shownTimes: number[] = []
       const direction = page.locator('.op-agents__direction')
       for (let i = 0; i < 4; i++) {
         const from = await eventCount(page)
-        // the order of the rows, as the page shows it
-        const order = `Array.from(document.querySelectorAll('.op-agents__list > li'), (li) => (li.textContent ?? '').slice(0, 24)).join('|')`
-        const before = await page.evaluate<string>(order)
+        // the order of the rows, as the page shows it (a function, not a string: the page's
+        // Content-Security-Policy refuses eval)
+        const order = (selector: string) =>
+          Array.from(document.querySelectorAll(selector), (li) =>
+            (li.textContent ?? '').slice(0, 24),
+          ).join('|')
+        const before = await page.evaluate(order, agentRows)
+        const start = await page.evaluate(() => performance.now())
         await direction.click()
-        await page.waitForFunction(`${order} !== ${JSON.stringify(before)}`, undefined, {
-          timeout: 120_000,
-        })
+        await page.waitForFunction(
+          ([selector, previous]) =>
+            Array.from(document.querySelectorAll(selector), (li) =>
+              (li.textContent ?? '').slice(0, 24),
+            ).join('|') !== previous,
+          [agentRows, before] as const,
+          { timeout: 120_000 },
+        )
+        const shown = await page.evaluate(
+          () =>
+            new Promise<number>((resolve) =>
+              requestAnimationFrame(() => resolve(performance.now())),
+            ),
+        )
+        shownTimes.push(shown - start)
         sortTimes.push(await longestEventSince(page, from))
       }
       const sorted = median(sortTimes)
       console.log(
-        `${`agent ranking (${AGENTS.toLocaleString('en')}), re-sort`.padEnd(40)} input→paint ${sorted.toFixed(0).padStart(4)} ms (${sorted <= TARGET_MS ? 'within' : 'over'} ${TARGET_MS} ms)   ${await page.locator(agentRows).count()} rows in the page`,
+        `${`agent ranking (${AGENTS.toLocaleString('en')}), re-sort`.padEnd(40)} input→paint ${sorted.toFixed(0).padStart(4)} ms (${sorted <= TARGET_MS ? 'within' : 'over'} ${TARGET_MS} ms)` +
+          `   →list shown ${median(shownTimes).toFixed(0).padStart(5)} ms   ${await page.locator(agentRows).count()} rows in the page`,
       )
     })
   } finally {

@@ -1,24 +1,24 @@
-import { useMemo, useState } from 'react'
+import { startTransition, useCallback, useDeferredValue, useMemo, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { ArrowDownWideNarrow, ArrowUpNarrowWide, Search, Store } from 'lucide-react'
+import { ArrowDownWideNarrow, ArrowUpNarrowWide, Store } from 'lucide-react'
 import { agentSignError, agentSignRequest, emptyAgentSignForm } from '../../model/agentSign'
 import { matchingAgents, rankAgents } from '../../model/agentRanking'
 import { operatorAgents } from '../../model/channelAgents'
 import { formatWan } from '../../model/format'
 import { rankingKeys, type RankingKey } from '../../model/labels'
 import { PageHeader } from '../../components/PageHeader'
+import { SearchField } from '../../components/SearchField'
 import { PartFailed } from '../../components/records/PartFailed'
 import { useGrowingWindow } from '../../components/records/useGrowingWindow'
 import { useListRefresh } from '../../components/shell/useListRefresh'
 import { useScreenRefresh } from '../../components/shell/useScreenRefresh'
 import { Card } from '../../components/ui-kit/Card'
 import { EmptyState } from '../../components/ui-kit/EmptyState'
-import { FadeIn } from '../../components/ui-kit/FadeIn'
 import { RefreshButton } from '../../components/ui-kit/RefreshButton'
 import { Segmented } from '../../components/widgets/Segmented'
 import { useCurrentProfile, usePartFailed, usePortalFields } from '../../store/selectors'
-import { AgentCard } from './AgentCard'
 import { AgentSignSheet } from './AgentSignSheet'
+import { RankedAgentList } from './RankedAgentList'
 import './OpAgents.css'
 
 const KEYS = rankingKeys.map((k) => k.key)
@@ -53,16 +53,23 @@ export function OpAgents() {
     () => operatorAgents(s.channelAgents, profile.id),
     [s.channelAgents, profile.id],
   )
+  // the controls show a new order at once; the list is re-sorted in the background after them
+  const listKey = useDeferredValue(key)
+  const listDescending = useDeferredValue(descending)
   const ranked = useMemo(
-    () => rankAgents(matchingAgents(own, search), key, descending),
-    [own, search, key, descending],
+    () => rankAgents(matchingAgents(own, search), listKey, listDescending),
+    [own, search, listKey, listDescending],
   )
   // a long ranking renders its first rows and grows as it scrolls, so a re-sort stays quick
   const {
     shown: rendered,
     more,
     sentinel,
-  } = useGrowingWindow(ranked.length, `${search}|${key}|${descending}`)
+  } = useGrowingWindow(ranked.length, `${search}|${listKey}|${listDescending}`)
+  const openAgent = useCallback(
+    (agentId: string) => void navigate(`/op/agents/${agentId}`),
+    [navigate],
+  )
   const merchantCount = own.reduce((n, a) => n + a.merchants, 0)
   const tiles = [
     { value: String(own.length), label: '代理商总数' },
@@ -121,20 +128,11 @@ export function OpAgents() {
 
       <div className="op-agents__body">
         <Card>
-          <label className="op-agents__search">
-            <Search size={16} aria-hidden="true" />
-            <input
-              type="search"
-              value={search}
-              placeholder="搜索代理商名称 / 区域"
-              aria-label="搜索代理商名称 / 区域"
-              autoComplete="off"
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
-              onChange={(e) => setSearch(e.target.value)}
-            />
-          </label>
+          <SearchField
+            className="op-agents__search"
+            placeholder="搜索代理商名称 / 区域"
+            onText={(text) => startTransition(() => setSearch(text))}
+          />
           <div className="op-agents__order">
             <Segmented options={KEYS} value={key} onChange={(k) => setKey(k as RankingKey)} />
             <button
@@ -162,16 +160,13 @@ export function OpAgents() {
             <EmptyState text="没有匹配的代理商" />
           </Card>
         ) : (
-          <ul className="op-agents__list" aria-label="代理商排名">
-            {ranked.slice(0, rendered).map((agent, i) => (
-              <li key={agent.id}>
-                <FadeIn i={i}>
-                  <AgentCard agent={agent} onOpen={() => void navigate(`/op/agents/${agent.id}`)} />
-                </FadeIn>
-              </li>
-            ))}
-            {more && <li ref={sentinel} className="op-agents__more" aria-hidden="true" />}
-          </ul>
+          <RankedAgentList
+            ranked={ranked}
+            rendered={rendered}
+            more={more}
+            sentinel={sentinel}
+            onOpen={openAgent}
+          />
         )}
 
         <p className="op-agents__closing">

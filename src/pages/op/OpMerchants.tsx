@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { Search } from 'lucide-react'
 import { getOpMerchants } from '../../api/endpoints/op'
 import { operatorAgents } from '../../model/channelAgents'
 import { commission } from '../../model/commission'
@@ -20,6 +19,7 @@ import {
 } from '../../model/merchantList'
 import type { ServiceManager } from '../../model/serviceManager'
 import { PageHeader } from '../../components/PageHeader'
+import { SearchField } from '../../components/SearchField'
 import { useListRefresh } from '../../components/shell/useListRefresh'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { Card } from '../../components/ui-kit/Card'
@@ -155,7 +155,8 @@ export function OpMerchants() {
   useListRefresh(refresh)
 
   const typeSearch = (text: string) => {
-    setSearch(text)
+    // the field repaints at once; the trial list filters in the background
+    startTransition(() => setSearch(text))
     if (timer.current !== null) clearTimeout(timer.current)
     timer.current = setTimeout(() => {
       timer.current = null
@@ -246,21 +247,12 @@ export function OpMerchants() {
 
         <FadeIn i={1}>
           <Card className="op-merchants__filters">
-            <label className="op-merchants__search">
-              <Search size={16} aria-hidden="true" />
-              <input
-                type="search"
-                value={search}
-                placeholder="搜索商家名称 / 行业 / 区域"
-                aria-label="搜索商家名称 / 行业 / 区域"
-                autoComplete="off"
-                autoCorrect="off"
-                autoCapitalize="off"
-                spellCheck={false}
-                enterKeyHint="search"
-                onChange={(e) => typeSearch(e.target.value)}
-              />
-            </label>
+            <SearchField
+              className="op-merchants__search"
+              placeholder="搜索商家名称 / 行业 / 区域"
+              enterKeyHint="search"
+              onText={typeSearch}
+            />
             <SearchSelect
               options={agentOptions}
               value={agentOption}
