@@ -1,6 +1,6 @@
 import { useEffect } from 'react'
 import { createHashRouter, RouterProvider } from 'react-router'
-import { AppUpdateSheet } from './components/AppUpdateSheet'
+import { LazyAppUpdateSheet } from './components/LazyAppUpdateSheet'
 import { prefetchLikelyScreens, routes } from './routes'
 import { usePortalStore } from './store/portalStore'
 
@@ -23,7 +23,7 @@ export function App() {
   return (
     <>
       <RouterProvider router={router} />
-      <AppUpdateSheet />
+      <LazyAppUpdateSheet />
     </>
   )
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react'
 import { ToastHost } from '../ui-kit/ToastHost'
-import { DesktopPanel } from './DesktopPanel'
+import { deferredComponent } from '../ui-kit/deferred'
 import { KeyboardInsetContext } from './keyboardInset'
 import { OverlayRootContext } from './OverlayPortal'
 import { publishOverlayRoot } from './overlayRoot'
@@ -8,6 +8,11 @@ import { useKeyboardInsetTracking } from './useKeyboardInsetTracking'
 import { useRoleTheme } from './useRoleTheme'
 import { useWideScreen } from './useWideScreen'
 import './shell.css'
+
+// shown in wide windows only, so a phone never fetches it
+const DeferredDesktopPanel = deferredComponent<object>(() =>
+  import('./DesktopPanel').then((m) => m.DesktopPanel),
+)
 
 interface PhoneFrameProps {
   variant: 'bare' | 'main'
@@ -28,7 +33,7 @@ export function PhoneFrame({ variant, children }: PhoneFrameProps) {
 
   return (
     <div className={`kx-shell ${theme}${wide ? ' kx-shell--wide' : ''}`}>
-      {wide && <DesktopPanel />}
+      {wide && <DeferredDesktopPanel needed />}
       <div className={`kx-frame kx-frame--${variant}`}>
         <OverlayRootContext value={overlay}>
           <KeyboardInsetContext value={inset}>{children}</KeyboardInsetContext>
