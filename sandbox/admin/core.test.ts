@@ -161,11 +161,12 @@ describe('web app', () => {
       expect(await (await web.app.request('/op/home')).text()).toContain('<title>roze</title>')
       expect((await web.app.request('/assets/missing.js')).status).toBe(404)
       expect((await web.app.request('/..%2F..%2Fsandbox.db')).status).toBe(404)
-      for (const res of [page, asset]) {
-        expect(res.headers.get('Content-Security-Policy')).toContain("frame-ancestors 'none'")
-        expect(res.headers.get('X-Frame-Options')).toBe('DENY')
-        expect(res.headers.get('Referrer-Policy')).toBe('no-referrer')
-      }
+      expect(page.headers.get('Content-Security-Policy')).toContain("frame-ancestors 'none'")
+      expect(page.headers.get('X-Frame-Options')).toBe('DENY')
+      expect(page.headers.get('Referrer-Policy')).toBe('no-referrer')
+      // the policies govern documents; a script gets nosniff alone
+      expect(asset.headers.get('Content-Security-Policy')).toBeNull()
+      expect(asset.headers.get('X-Content-Type-Options')).toBe('nosniff')
     } finally {
       web.close()
     }
