@@ -18,12 +18,20 @@ describe('who sees what', () => {
   })
 
   it.each([
-    ['kxda3001', 'MC-1001'], // the operator's own merchant
+    ['kxda3001', 'MC-1002'], // the operator's own merchant
     ['kxda3001', 'MC-1008'], // a sibling agent's merchant
     ['kxda4001', 'MC-1003'], // another operator's territory
     ['kxop2001', 'MC-1003'],
   ])('%s gets %s as not found', async (login, id) => {
     expect(await sb.as(login, 'GET', `/merchants/${id}`)).toMatchObject({ status: 404, code: 4040 })
+  })
+
+  it('lets an agent read the centre its home offers it, which its operator owns', async () => {
+    const home = await sb.as('kxda3001', 'GET', '/da/home')
+    const centre = home.data.expCenter.center as { id: string; agentId: string }
+    expect(centre.agentId).not.toBe(home.data.profile.id)
+    const detail = await sb.as('kxda3001', 'GET', `/merchants/${centre.id}`)
+    expect(detail).toMatchObject({ status: 200, code: 0, data: { id: centre.id } })
   })
 
   it("gives an operator every merchant of its territory and none of another's", async () => {

@@ -28,6 +28,7 @@ import {
   today,
 } from './util.ts'
 import { checkOptionalFileRef } from './fileRefs.ts'
+import { experienceCentre } from './home.ts'
 
 export const AGENT_TYPES = {
   dev: { kind: 'AGENT_DEV', label: '开发代理商', fee: 50000, agreement: '岫沅DAri开发代理商协议' },
@@ -132,7 +133,11 @@ export function commonRoutes(db: Db) {
   app.get(
     '/merchants/:id',
     handle((c) => {
-      const row = findScopedMerchant(db, scopeOf(accountOf(c)), param(c, 'id'))
+      const account = accountOf(c)
+      const id = param(c, 'id')
+      // an agent also reads the centre it may use, which its home and list already show
+      const centre = account.role === 'agent' ? experienceCentre(db, account) : undefined
+      const row = centre?.id === id ? centre : findScopedMerchant(db, scopeOf(account), id)
       return ok(c, merchantPayloads(db, [row])[0])
     }),
   )

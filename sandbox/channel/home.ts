@@ -81,7 +81,7 @@ export function operatorHome(db: Db, account: ChannelAccount, month: string) {
 }
 
 /** The centre an agent may use: its own first, else one of its operator's territory. */
-function experienceCentre(
+export function experienceCentre(
   db: Db,
   account: ChannelAccount,
 ): (MerchantRow & { owner_name: string }) | undefined {
