@@ -1,5 +1,5 @@
-import { expect, shot, test } from './fixtures'
-import { expectLoginScreen, loginForm, submitLogin } from './pages'
+import { DEMO_PASSWORD, expect, shot, test } from './fixtures'
+import { expectHome, expectLoginScreen, loginForm, submitLogin } from './pages'
 
 test.describe('start without a stored session', () => {
   test('opens on the login screen', async ({ page }) => {
@@ -13,6 +13,42 @@ test.describe('start without a stored session', () => {
   test('shows the login screen at once for a deep link into the workbench', async ({ page }) => {
     await page.goto('/#/op/income')
     await expectLoginScreen(page)
+  })
+
+  test('keeps what was typed into the painted form before the app took it over', async ({
+    page,
+  }) => {
+    // the app's code is held back until the form has been filled, as on a slow phone
+    let release = () => {}
+    const typed = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/boot-[^/]*\.js$/, async (route) => {
+      await typed
+      await route.continue()
+    })
+    await page.goto('/#/login', { waitUntil: 'domcontentloaded' })
+    const form = loginForm(page)
+    await form.account.fill('kxop1001')
+    await form.password.fill(DEMO_PASSWORD)
+    await form.remember.setChecked(false, { force: true })
+    // 登录 before the app has started must not submit the form the browser's way (the password
+    // would land in the address)
+    await form.submit.click()
+    expect(page.url()).not.toContain('password')
+    release()
+    // the app has taken the form over once React holds its fields
+    await page.waitForFunction(
+      () => {
+        const field = document.querySelector('#login-account')
+        return field !== null && Object.keys(field).some((key) => key.startsWith('__react'))
+      },
+      undefined,
+      { polling: 'raf' },
+    )
+    await expect(form.account).toHaveValue('kxop1001')
+    await form.submit.click()
+    await expectHome(page, 'operator')
+    // unticked before the app started: the session is this run's only
+    expect(await page.evaluate(() => localStorage.getItem('roze.token'))).toBeNull()
   })
 })
 

@@ -4,6 +4,7 @@ import { getToken } from './api/tokenStore'
 import { initStorage } from './platform/storage'
 import { isNativePlatform } from './platform/native'
 import { setupNativeStatusBar } from './platform/statusBar'
+import { captureTypedLogin } from './pages/typedLogin'
 import { loadTextFontsWhenNeeded } from './styles/fonts'
 import type { usePortalStore as PortalStoreHook } from './store/portalStore'
 
@@ -70,6 +71,8 @@ export async function start() {
     startTransition(() => void hydrateRoot(root, app))
     return
   }
+  // without a session this start shows the login again: what was typed into the prerendered one
+  if (root.dataset.prerendered === 'login' && !getToken()) captureTypedLogin(root)
   // Any other start renders anew, replacing the prerendered markup in one commit. Not as a
   // transition: the session and the portal fill the store meanwhile, and a store that changes under
   // a sliced render makes React throw the slices away and render everything again in one go.

@@ -37,6 +37,11 @@ function afterFirstPaint(): Promise<void> {
 
 showRestoringForStoredSession()
 
+// Before the app has taken the prerendered form over, 登录 would submit it the browser's way: a
+// reload with the account and the password in the address. Every form of the app is handled by
+// the app itself (its handlers still run), so the browser's own submission never happens.
+document.addEventListener('submit', (event) => event.preventDefault(), true)
+
 // index.html preloads the modules of boot and App, so they are fetched while the page paints
 void afterFirstPaint()
   .then(() => import('./boot'))

@@ -1,5 +1,5 @@
 import { BookOpen, Check, Eye, EyeOff, Info, LockKeyhole, UserRound } from 'lucide-react'
-import { useRef, useState, type FormEvent } from 'react'
+import { useLayoutEffect, useRef, useState, type FormEvent } from 'react'
 import { Navigate, useNavigate } from 'react-router'
 import { useKeyboardInset } from '../components/shell/keyboardInset'
 import { AsyncButton } from '../components/ui-kit/AsyncButton'
@@ -9,6 +9,7 @@ import { config } from '../config'
 import { usePortalStore } from '../store/portalStore'
 import { useSignedInHome } from '../store/useSignedInHome'
 import { agreementText, guideCards } from './loginTexts'
+import { readTypedLogin, takeTypedLogin } from './typedLogin'
 import './Login.css'
 
 type OpenSheet = 'agreement' | 'guide' | null
@@ -34,6 +35,16 @@ export function Login() {
   const [handedOver, setHandedOver] = useState(false)
   // Two Enter presses can arrive before the busy state has re-rendered.
   const running = useRef(false)
+  const form = useRef<HTMLFormElement>(null)
+
+  // a slow phone shows the prerendered form a moment before this takes it over: keep what was typed
+  useLayoutEffect(() => {
+    const typed = takeTypedLogin() ?? readTypedLogin(form.current)
+    if (!typed) return
+    if (typed.account !== '') setAccount(typed.account)
+    if (typed.password !== '') setPassword(typed.password)
+    if (!typed.remember) setRemember(false)
+  }, [])
 
   async function submit(event?: FormEvent) {
     event?.preventDefault()
@@ -97,7 +108,7 @@ export function Login() {
           <p className="login-sub">S2B 产业赋能平台 · 渠道中枢</p>
         </header>
 
-        <form className="login-card" noValidate onSubmit={submit}>
+        <form ref={form} className="login-card" noValidate onSubmit={submit}>
           <h2 className="login-card-title">
             岫沅渠道<span className="login-glow">·</span>roze · 登录
           </h2>
