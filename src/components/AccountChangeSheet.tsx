@@ -6,6 +6,7 @@ import { AsyncButton } from './ui-kit/AsyncButton'
 import { BottomSheet } from './ui-kit/BottomSheet'
 import './AccountChangeSheet.css'
 import { OuterText } from './ui-kit/OuterText'
+import { plainInput } from './ui-kit/plainInput'
 
 interface AccountChangeSheetProps {
   open: boolean
@@ -13,13 +14,6 @@ interface AccountChangeSheetProps {
   /** The account in force, or none when a first account is being filled in. */
   current: DepositAccount | null
 }
-
-const noAutoFix = {
-  autoComplete: 'off',
-  autoCorrect: 'off',
-  autoCapitalize: 'off',
-  spellCheck: false,
-} as const
 
 /** "账号 …" of an account: the full number in fours, or its last digits. */
 export function accountNumberLine(account: DepositAccount): string {
@@ -98,7 +92,7 @@ export function AccountChangeSheet({ open, onClose, current }: AccountChangeShee
             value={accountName}
             placeholder="如：杭州禾康健康服务部"
             maxLength={200}
-            {...noAutoFix}
+            {...plainInput}
             onChange={(e) => setAccountName(e.target.value)}
           />
         </label>
@@ -113,7 +107,7 @@ export function AccountChangeSheet({ open, onClose, current }: AccountChangeShee
             value={bank}
             placeholder="如：招商银行杭州分行营业部"
             maxLength={200}
-            {...noAutoFix}
+            {...plainInput}
             onChange={(e) => setBank(e.target.value)}
           />
         </label>
@@ -131,7 +125,7 @@ export function AccountChangeSheet({ open, onClose, current }: AccountChangeShee
               placeholder="完整卡号（12~19 位）"
               aria-invalid={cardIncomplete || undefined}
               aria-describedby={cardIncomplete ? 'kx-account-sheet-card-hint' : undefined}
-              {...noAutoFix}
+              {...plainInput}
               onChange={(e) => setDigits(cardDigits(e.target.value))}
             />
           </label>
@@ -152,7 +146,7 @@ export function AccountChangeSheet({ open, onClose, current }: AccountChangeShee
             value={reason}
             placeholder={current ? '如：开户行变更 / 更换收款主体' : '如：首次补录提现账户'}
             maxLength={500}
-            {...noAutoFix}
+            {...plainInput}
             onChange={(e) => setReason(e.target.value)}
           />
         </label>

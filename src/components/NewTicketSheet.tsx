@@ -10,6 +10,7 @@ import { AsyncButton } from './ui-kit/AsyncButton'
 import { BottomSheet } from './ui-kit/BottomSheet'
 import { SearchSelect } from './widgets/SearchSelect'
 import { TicketAttachment } from './TicketAttachment'
+import { plainInput } from './ui-kit/plainInput'
 import './TicketPanel.css'
 
 interface NewTicketSheetProps {
@@ -35,12 +36,6 @@ const emptyForm = (): TicketForm => ({
 
 const typeLabels = ticketTypeOptions.map((o) => o.label)
 const ACCEPT = ['image/png', 'image/jpeg']
-const textInput = {
-  autoComplete: 'off',
-  autoCorrect: 'off',
-  autoCapitalize: 'off',
-  spellCheck: false,
-} as const
 
 /** The form of a new ticket; it keeps what was entered while closed, until a submission succeeds. */
 export function NewTicketSheet({ open, onClose }: NewTicketSheetProps) {
@@ -132,7 +127,7 @@ export function NewTicketSheet({ open, onClose }: NewTicketSheetProps) {
             maxLength={80}
             placeholder="一句话说明问题，如：9 月充值未到账"
             onChange={(e) => set('subject', e.target.value)}
-            {...textInput}
+            {...plainInput}
           />
         </label>
         <label className="kx-ticket-form__field">
@@ -146,7 +141,7 @@ export function NewTicketSheet({ open, onClose }: NewTicketSheetProps) {
             maxLength={2000}
             placeholder="请描述发生时间、金额、单号等关键信息"
             onChange={(e) => set('body', e.target.value)}
-            {...textInput}
+            {...plainInput}
           />
         </label>
         <label className="kx-ticket-form__field">
@@ -157,7 +152,7 @@ export function NewTicketSheet({ open, onClose }: NewTicketSheetProps) {
             maxLength={60}
             placeholder="充值单 / 提现单 / 合同号等"
             onChange={(e) => set('bizNo', e.target.value)}
-            {...textInput}
+            {...plainInput}
           />
         </label>
         <div className="kx-ticket-form__field">

@@ -7,6 +7,7 @@ import { PartFailed } from './records/PartFailed'
 import { countText, matchRecords, toQuery } from './records/searchText'
 import { useGrowingWindow } from './records/useGrowingWindow'
 import { Card } from './ui-kit/Card'
+import { plainInput } from './ui-kit/plainInput'
 import { EmptyState } from './ui-kit/EmptyState'
 import './RecordListPage.css'
 
@@ -55,10 +56,7 @@ export function RecordListPage<T>({
               value={text}
               placeholder={placeholder}
               aria-label={placeholder}
-              autoComplete="off"
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
+              {...plainInput}
               enterKeyHint="search"
               onChange={(e) => setText(e.target.value)}
             />

@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { Search } from 'lucide-react'
+import { plainInput } from './ui-kit/plainInput'
 
 interface SearchFieldProps {
   className: string
@@ -24,10 +25,7 @@ export function SearchField({ className, placeholder, onText, enterKeyHint }: Se
         value={text}
         placeholder={placeholder}
         aria-label={placeholder}
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
+        {...plainInput}
         enterKeyHint={enterKeyHint}
         onChange={(e) => {
           setText(e.target.value)

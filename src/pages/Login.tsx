@@ -10,11 +10,10 @@ import { usePortalStore } from '../store/portalStore'
 import { useSignedInHome } from '../store/useSignedInHome'
 import { agreementText, guideCards } from './loginTexts'
 import { readTypedLogin, takeTypedLogin } from './typedLogin'
+import { plainText } from '../components/ui-kit/plainInput'
 import './Login.css'
 
 type OpenSheet = 'agreement' | 'guide' | null
-
-const plainText = { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } as const
 
 const DOTS = [1, 2, 3, 4, 5, 6]
 

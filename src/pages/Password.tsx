@@ -8,12 +8,11 @@ import { AsyncButton } from '../components/ui-kit/AsyncButton'
 import { Card } from '../components/ui-kit/Card'
 import { usePortalStore } from '../store/portalStore'
 import { passwordErrorText } from './passwordErrorText'
+import { plainText } from '../components/ui-kit/plainInput'
 import './Password.css'
 
 const BACK_DELAY = 600
 const ENTER_DELAY = 900
-
-const plainText = { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } as const
 
 interface FieldProps {
   id: string

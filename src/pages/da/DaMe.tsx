@@ -30,11 +30,11 @@ import { agentAgreementFile, agentAgreementName } from '../../model/agreementTex
 import { onlineAgentRule } from '../../model/labels'
 import { audienceOf, noticesFor } from '../../model/notices'
 import type { AgentProfile } from '../../model/profile'
-import { saveTextFile } from '../../platform/textFile'
 import { contractKindKey } from '../../store/helpers'
 import { usePortalStore } from '../../store/portalStore'
 import { useCurrentProfile, usePartFailed, usePortal } from '../../store/selectors'
 import { PartFailed } from '../../components/records/PartFailed'
+import { saveAgreement } from '../../components/account/saveAgreement'
 import '../../components/account/account.css'
 import { OuterText } from '../../components/ui-kit/OuterText'
 import { useLastShown } from '../../components/ui-kit/useLastShown'
@@ -74,16 +74,8 @@ export function DaMe() {
   const mine = noticesFor(notices, audienceOf('agent', agentKind))
   const agreementName = agentAgreementName(profile.kind)
 
-  const download = async () => {
-    const file = agentAgreementFile(profile, orgName, config.companyLegalName)
-    try {
-      await saveTextFile(file.name, file.text)
-    } catch {
-      toast('协议文本保存失败，请重试', 'error')
-      return
-    }
-    toast('协议文本已下载', 'success')
-  }
+  const download = () =>
+    saveAgreement(agentAgreementFile(profile, orgName, config.companyLegalName), toast)
 
   const askForMaterials = () => {
     setSheet('contact')

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { Search } from 'lucide-react'
 import { PageHeader } from '../../components/PageHeader'
+import { SearchField } from '../../components/SearchField'
 import { useListRefresh } from '../../components/shell/useListRefresh'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { Card } from '../../components/ui-kit/Card'
@@ -33,7 +33,6 @@ import { PartFailed } from '../../components/records/PartFailed'
 import { AgentCenterCard } from './merchants/AgentCenterCard'
 import { CredentialSheet, type TrialCredential } from './merchants/CredentialSheet'
 import { FormalMerchantRow } from './merchants/FormalMerchantRow'
-import { plainInput } from './merchants/FormField'
 import { MerchantSignSheet } from './merchants/MerchantSignSheet'
 import { TrialMerchantRow } from './merchants/TrialMerchantRow'
 import { TrialMerchantSheet } from './merchants/TrialMerchantSheet'
@@ -145,17 +144,11 @@ export function DaMerchants() {
         </div>
 
         <Card className="dam-filter">
-          <label className="dam-search">
-            <Search size={16} aria-hidden="true" />
-            <input
-              type="search"
-              value={search}
-              placeholder="搜索商家名称 / 行业 / 区域"
-              aria-label="搜索商家名称 / 行业 / 区域"
-              onChange={(e) => setSearch(e.target.value)}
-              {...plainInput}
-            />
-          </label>
+          <SearchField
+            className="dam-search"
+            placeholder="搜索商家名称 / 行业 / 区域"
+            onText={setSearch}
+          />
           <Segmented options={TABS} value={tab} onChange={setTab} />
         </Card>
 

@@ -2,6 +2,7 @@ import { AreaCascader } from '../../components/AreaCascader'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { BottomSheet } from '../../components/ui-kit/BottomSheet'
 import { agentTypeOptions, type AgentSignForm } from '../../model/agentSign'
+import { plainText } from '../../components/ui-kit/plainInput'
 import './AgentSignSheet.css'
 
 interface AgentSignSheetProps {
@@ -13,8 +14,6 @@ interface AgentSignSheetProps {
   submitting: boolean
   onSubmit: () => unknown
 }
-
-const plainText = { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } as const
 
 const TEXT_FIELDS = [
   { key: 'name', label: '代理商名称', placeholder: '如：金水开发代理', type: 'text' },

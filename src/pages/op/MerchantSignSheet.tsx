@@ -4,19 +4,13 @@ import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { BottomSheet } from '../../components/ui-kit/BottomSheet'
 import { emptySignForm, signBody, signFormProblem, type SignForm } from '../../model/merchantSign'
 import { usePortalFields } from '../../store/selectors'
+import { plainInput } from '../../components/ui-kit/plainInput'
 import './MerchantSignSheet.css'
 
 interface MerchantSignSheetProps {
   open: boolean
   onClose: () => void
 }
-
-const TEXT_INPUT = {
-  autoComplete: 'off',
-  autoCorrect: 'off',
-  autoCapitalize: 'off',
-  spellCheck: false,
-} as const
 
 function Label({ children, required }: { children: ReactNode; required?: boolean }) {
   return (
@@ -62,7 +56,7 @@ export function MerchantSignSheet({ open, onClose }: MerchantSignSheetProps) {
         placeholder={placeholder}
         maxLength={100}
         aria-required={required}
-        {...TEXT_INPUT}
+        {...plainInput}
         onChange={(e) => set(key)(e.target.value)}
       />
     </label>
@@ -77,7 +71,7 @@ export function MerchantSignSheet({ open, onClose }: MerchantSignSheetProps) {
         value={form[key]}
         placeholder={placeholder}
         maxLength={500}
-        {...TEXT_INPUT}
+        {...plainInput}
         onChange={(e) => set(key)(e.target.value)}
       />
     </label>
@@ -101,7 +95,7 @@ export function MerchantSignSheet({ open, onClose }: MerchantSignSheetProps) {
             placeholder="用于接收审核与开户通知"
             maxLength={20}
             aria-required
-            {...TEXT_INPUT}
+            {...plainInput}
             onChange={(e) => set('phone')(e.target.value)}
           />
         </label>

@@ -6,8 +6,8 @@ import {
   operatorAgreementLines,
 } from '../../model/agreementText'
 import type { OperatorProfile } from '../../model/profile'
-import { saveTextFile } from '../../platform/textFile'
 import { usePortalStore } from '../../store/portalStore'
+import { saveAgreement } from '../../components/account/saveAgreement'
 import './OpMe.css'
 
 interface OpAgreementCardProps {
@@ -20,16 +20,8 @@ export function OpAgreementCard({ profile, orgName }: OpAgreementCardProps) {
   const toast = usePortalStore((s) => s.toast)
   const lines = operatorAgreementLines(profile, orgName, config.companyLegalName)
 
-  const download = async () => {
-    const file = operatorAgreementFile(profile, orgName, config.companyLegalName)
-    try {
-      await saveTextFile(file.name, file.text)
-    } catch {
-      toast('协议文本保存失败，请重试', 'error')
-      return
-    }
-    toast('协议文本已下载', 'success')
-  }
+  const download = () =>
+    saveAgreement(operatorAgreementFile(profile, orgName, config.companyLegalName), toast)
 
   return (
     <article className="kx-agreement">

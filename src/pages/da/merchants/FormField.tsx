@@ -36,11 +36,3 @@ export function FormField({ label, required = false, group = false, children }: 
     </label>
   )
 }
-
-/** What every text input of the forms switches off. */
-export const plainInput = {
-  autoComplete: 'off',
-  autoCorrect: 'off',
-  autoCapitalize: 'off',
-  spellCheck: false,
-} as const

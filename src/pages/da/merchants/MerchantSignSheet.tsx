@@ -9,7 +9,8 @@ import {
   type SignForm,
 } from '../../../model/merchantSign'
 import { usePortalStore } from '../../../store/portalStore'
-import { FormField, plainInput } from './FormField'
+import { FormField } from './FormField'
+import { plainInput } from '../../../components/ui-kit/plainInput'
 import './daMerchants.css'
 
 const SIGN_INTRO =

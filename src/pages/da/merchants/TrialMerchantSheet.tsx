@@ -12,7 +12,8 @@ import {
 import { trialConversionNote } from '../../../model/labels'
 import { coinAutoAllocText, type TrialCoinSettings } from '../../../model/trialCoins'
 import { usePortalStore } from '../../../store/portalStore'
-import { FormField, plainInput } from './FormField'
+import { FormField } from './FormField'
+import { plainInput } from '../../../components/ui-kit/plainInput'
 import './daMerchants.css'
 
 interface TrialMerchantSheetProps {
