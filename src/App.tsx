@@ -1,10 +1,8 @@
 import { useEffect } from 'react'
-import { createHashRouter, RouterProvider } from 'react-router'
+import { HashRouter } from 'react-router'
 import { LazyAppUpdateSheet } from './components/LazyAppUpdateSheet'
-import { prefetchLikelyScreens, routes } from './routes'
+import { AppRoutes, prefetchLikelyScreens } from './routes'
 import { usePortalStore } from './store/portalStore'
-
-const router = createHashRouter(routes)
 
 export function App() {
   useEffect(() => {
@@ -22,7 +20,9 @@ export function App() {
 
   return (
     <>
-      <RouterProvider router={router} />
+      <HashRouter>
+        <AppRoutes />
+      </HashRouter>
       <LazyAppUpdateSheet />
     </>
   )

@@ -57,6 +57,11 @@ export async function start() {
   // arrive and run, instead of after they have rendered (App's own call then joins this one).
   void usePortalStore.getState().restoreSession()
   const { App } = await import('./App')
+  if (!onLogin) {
+    // a start on a deep link fetches its screen's code while the session is read
+    const { preloadScreenAt } = await import('./routes')
+    preloadScreenAt(location.hash.replace(/^#/, '').split(/[?#]/)[0])
+  }
   if (isNativePlatform()) void setupNativeStatusBar()
   loadTextFontsWhenNeeded(onLogin, restoreSettled(usePortalStore))
   await yieldToBrowser()

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react'
-import { createMemoryRouter, Outlet, RouterProvider } from 'react-router'
+import { MemoryRouter, Outlet, useLocation } from 'react-router'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { routes } from './routes'
+import { AppRoutes } from './routes'
 import { usePortalStore } from './store/portalStore'
 import type { Role } from './store/types'
 
@@ -30,11 +30,18 @@ vi.mock('./pages/da/DaCenter', () => ({ DaCenter: () => <h1>DaCenter</h1> }))
 vi.mock('./pages/da/DaDevices', () => ({ DaDevices: () => <h1>DaDevices</h1> }))
 vi.mock('./pages/op/OpIncome', () => ({ OpIncome: () => <h1>OpIncome</h1> }))
 
+function ShowPath() {
+  return <output data-testid="path">{useLocation().pathname}</output>
+}
+
 function renderAt(path: string, role: Role | null, restoring = false) {
   usePortalStore.setState({ role, restoring })
-  const router = createMemoryRouter(routes, { initialEntries: [path] })
-  render(<RouterProvider router={router} />)
-  return router
+  render(
+    <MemoryRouter initialEntries={[path]}>
+      <AppRoutes />
+      <ShowPath />
+    </MemoryRouter>,
+  )
 }
 
 const initial = usePortalStore.getState()
@@ -48,9 +55,9 @@ describe('route table', () => {
   ]
 
   it.each(toLogin)('%s (%s) shows the login screen', async (_case, path, role) => {
-    const router = renderAt(path, role)
+    renderAt(path, role)
     expect(await screen.findByPlaceholderText('请输入账号')).toBeInTheDocument()
-    expect(router.state.location.pathname).toBe('/login')
+    expect(screen.getByTestId('path')).toHaveTextContent('/login')
   })
 
   it.each<[Role | null]>([[null], ['agent']])(

@@ -1,85 +1,79 @@
-import type { ComponentType } from 'react'
 import type { Role } from './store/types'
-import { Navigate, type RouteObject } from 'react-router'
+import { matchPath, Navigate, useRoutes, type RouteObject } from 'react-router'
+import { Suspense, type ComponentType } from 'react'
 import { AccessGuard } from './components/AccessGuard'
+import { RestoringScreen } from './components/RestoringScreen'
 import { RootRedirect } from './components/RootRedirect'
 import { BareFrame } from './components/shell/BareFrame'
+import { lazyScreen, type LazyScreen } from './components/shell/lazyScreen'
 import { MainFrame } from './components/shell/MainFrame'
 import { Login } from './pages/Login'
-
-// Each screen is its own chunk, fetched when the partner first opens it (the login screen, the
-// first one, comes with the app).
-function screen(load: () => Promise<{ default: ComponentType }>): Pick<RouteObject, 'lazy'> {
-  return { lazy: async () => ({ Component: (await load()).default }) }
-}
 
 const named =
   <K extends string>(key: K) =>
   (m: Record<K, ComponentType>) => ({ default: m[key] })
 
+// Each screen is its own chunk, fetched when the partner first opens it (the login screen, the
+// first one, comes with the app).
+const OpHome = lazyScreen(() => import('./pages/op/OpHome').then(named('OpHome')))
+const OpAgents = lazyScreen(() => import('./pages/op/OpAgents').then(named('OpAgents')))
+const OpAgentDetail = lazyScreen(() =>
+  import('./pages/op/OpAgentDetail').then(named('OpAgentDetail')),
+)
+const OpMerchants = lazyScreen(() => import('./pages/op/OpMerchants').then(named('OpMerchants')))
+const MerchantDetail = lazyScreen(() =>
+  import('./pages/MerchantDetail').then(named('MerchantDetail')),
+)
+const OpIncome = lazyScreen(() => import('./pages/op/OpIncome').then(named('OpIncome')))
+const OpWithdrawals = lazyScreen(() =>
+  import('./pages/op/OpWithdrawals').then(named('OpWithdrawals')),
+)
+const OpSettlements = lazyScreen(() =>
+  import('./pages/op/OpSettlements').then(named('OpSettlements')),
+)
+const OpRewards = lazyScreen(() => import('./pages/op/OpRewards').then(named('OpRewards')))
+const OpNotices = lazyScreen(() => import('./pages/op/OpNotices').then(named('OpNotices')))
+const OpMe = lazyScreen(() => import('./pages/op/OpMe').then(named('OpMe')))
+const DaHome = lazyScreen(() => import('./pages/da/DaHome').then(named('DaHome')))
+const DaMerchants = lazyScreen(() => import('./pages/da/DaMerchants').then(named('DaMerchants')))
+const DaIncome = lazyScreen(() => import('./pages/da/DaIncome').then(named('DaIncome')))
+const DaWithdrawals = lazyScreen(() =>
+  import('./pages/da/DaWithdrawals').then(named('DaWithdrawals')),
+)
+const DaSettlements = lazyScreen(() =>
+  import('./pages/da/DaSettlements').then(named('DaSettlements')),
+)
+const DaRewards = lazyScreen(() => import('./pages/da/DaRewards').then(named('DaRewards')))
+const DaNotices = lazyScreen(() => import('./pages/da/DaNotices').then(named('DaNotices')))
+const DaCenter = lazyScreen(() => import('./pages/da/DaCenter').then(named('DaCenter')))
+const DaDevices = lazyScreen(() => import('./pages/da/DaDevices').then(named('DaDevices')))
+const DaMe = lazyScreen(() => import('./pages/da/DaMe').then(named('DaMe')))
+const Password = lazyScreen(() => import('./pages/Password').then(named('Password')))
+
 /** Screens of the signed-in roles, all behind the access guard and inside the main frame. */
-const guardedRoutes: RouteObject[] = [
-  { path: '/op/home', ...screen(() => import('./pages/op/OpHome').then(named('OpHome'))) },
-  { path: '/op/agents', ...screen(() => import('./pages/op/OpAgents').then(named('OpAgents'))) },
-  {
-    path: '/op/agents/:id',
-    ...screen(() => import('./pages/op/OpAgentDetail').then(named('OpAgentDetail'))),
-  },
-  {
-    path: '/op/merchants',
-    ...screen(() => import('./pages/op/OpMerchants').then(named('OpMerchants'))),
-  },
-  {
-    path: '/op/merchants/:id',
-    ...screen(() => import('./pages/MerchantDetail').then(named('MerchantDetail'))),
-  },
-  { path: '/op/income', ...screen(() => import('./pages/op/OpIncome').then(named('OpIncome'))) },
-  {
-    path: '/op/income/withdrawals',
-    ...screen(() => import('./pages/op/OpWithdrawals').then(named('OpWithdrawals'))),
-  },
-  {
-    path: '/op/income/settlements',
-    ...screen(() => import('./pages/op/OpSettlements').then(named('OpSettlements'))),
-  },
-  {
-    path: '/op/income/rewards',
-    ...screen(() => import('./pages/op/OpRewards').then(named('OpRewards'))),
-  },
-  {
-    path: '/op/home/notices',
-    ...screen(() => import('./pages/op/OpNotices').then(named('OpNotices'))),
-  },
-  { path: '/op/me', ...screen(() => import('./pages/op/OpMe').then(named('OpMe'))) },
-  { path: '/da/home', ...screen(() => import('./pages/da/DaHome').then(named('DaHome'))) },
-  {
-    path: '/da/merchants',
-    ...screen(() => import('./pages/da/DaMerchants').then(named('DaMerchants'))),
-  },
-  {
-    path: '/da/merchants/:id',
-    ...screen(() => import('./pages/MerchantDetail').then(named('MerchantDetail'))),
-  },
-  { path: '/da/income', ...screen(() => import('./pages/da/DaIncome').then(named('DaIncome'))) },
-  {
-    path: '/da/income/withdrawals',
-    ...screen(() => import('./pages/da/DaWithdrawals').then(named('DaWithdrawals'))),
-  },
-  {
-    path: '/da/income/settlements',
-    ...screen(() => import('./pages/da/DaSettlements').then(named('DaSettlements'))),
-  },
-  {
-    path: '/da/income/rewards',
-    ...screen(() => import('./pages/da/DaRewards').then(named('DaRewards'))),
-  },
-  {
-    path: '/da/home/notices',
-    ...screen(() => import('./pages/da/DaNotices').then(named('DaNotices'))),
-  },
-  { path: '/da/center', ...screen(() => import('./pages/da/DaCenter').then(named('DaCenter'))) },
-  { path: '/da/devices', ...screen(() => import('./pages/da/DaDevices').then(named('DaDevices'))) },
-  { path: '/da/me', ...screen(() => import('./pages/da/DaMe').then(named('DaMe'))) },
+const guardedScreens: Array<[path: string, screen: LazyScreen]> = [
+  ['/op/home', OpHome],
+  ['/op/agents', OpAgents],
+  ['/op/agents/:id', OpAgentDetail],
+  ['/op/merchants', OpMerchants],
+  ['/op/merchants/:id', MerchantDetail],
+  ['/op/income', OpIncome],
+  ['/op/income/withdrawals', OpWithdrawals],
+  ['/op/income/settlements', OpSettlements],
+  ['/op/income/rewards', OpRewards],
+  ['/op/home/notices', OpNotices],
+  ['/op/me', OpMe],
+  ['/da/home', DaHome],
+  ['/da/merchants', DaMerchants],
+  ['/da/merchants/:id', MerchantDetail],
+  ['/da/income', DaIncome],
+  ['/da/income/withdrawals', DaWithdrawals],
+  ['/da/income/settlements', DaSettlements],
+  ['/da/income/rewards', DaRewards],
+  ['/da/home/notices', DaNotices],
+  ['/da/center', DaCenter],
+  ['/da/devices', DaDevices],
+  ['/da/me', DaMe],
 ]
 
 export const routes: RouteObject[] = [
@@ -87,34 +81,41 @@ export const routes: RouteObject[] = [
     element: <BareFrame />,
     children: [
       { path: '/login', element: <Login /> },
-      { path: '/password', ...screen(() => import('./pages/Password').then(named('Password'))) },
+      { path: '/password', element: <Password /> },
     ],
   },
   {
     element: <AccessGuard />,
-    // a deep link waits for its screen's chunk on the first load; the page stays as it is meanwhile
-    HydrateFallback: () => null,
-    children: [{ element: <MainFrame />, children: guardedRoutes }],
+    children: [
+      {
+        element: <MainFrame />,
+        children: guardedScreens.map(([path, Screen]) => ({ path, element: <Screen /> })),
+      },
+    ],
   },
   { path: '/', element: <RootRedirect /> },
   { path: '*', element: <Navigate to="/login" replace /> },
 ]
 
+/**
+ * The route table. Navigations are transitions, so while a screen's code arrives the previous
+ * screen stays; only a start (a deep link, a restored session) shows the restoring screen a
+ * moment longer.
+ */
+export function AppRoutes() {
+  return <Suspense fallback={<RestoringScreen />}>{useRoutes(routes)}</Suspense>
+}
+
+/** Starts fetching the code of the screen at `pathname`, for a start on a deep link. */
+export function preloadScreenAt(pathname: string): void {
+  if (matchPath('/password', pathname)) void Password.preload()
+  for (const [path, screen] of guardedScreens) if (matchPath(path, pathname)) void screen.preload()
+}
+
 /** The tab screens a partner of the role opens first. */
 const likelyScreens: Record<Role, Array<() => Promise<unknown>>> = {
-  operator: [
-    () => import('./pages/op/OpHome'),
-    () => import('./pages/op/OpMerchants'),
-    () => import('./pages/op/OpIncome'),
-    () => import('./pages/op/OpAgents'),
-    () => import('./pages/op/OpMe'),
-  ],
-  agent: [
-    () => import('./pages/da/DaHome'),
-    () => import('./pages/da/DaMerchants'),
-    () => import('./pages/da/DaIncome'),
-    () => import('./pages/da/DaMe'),
-  ],
+  operator: [OpHome.preload, OpMerchants.preload, OpIncome.preload, OpAgents.preload, OpMe.preload],
+  agent: [DaHome.preload, DaMerchants.preload, DaIncome.preload, DaMe.preload],
 }
 
 /** Fetches the role's likely next screens one after another while the browser has nothing to do. */

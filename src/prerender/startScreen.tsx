@@ -1,18 +1,19 @@
 // Rendered at build time into index.html, so the first screen paints before any script runs; the
 // browser then hydrates it with the same tree (App with the hash router at "/login").
 import { renderToString } from 'react-dom/server'
-import { createMemoryRouter, RouterProvider } from 'react-router'
+import { MemoryRouter } from 'react-router'
 import { AppUpdateSheet } from '../components/AppUpdateSheet'
 import { RestoringScreen } from '../components/RestoringScreen'
 import { DesktopPanel } from '../components/shell/DesktopPanel'
-import { routes } from '../routes'
+import { AppRoutes } from '../routes'
 
 /** The markup of the login screen as App renders it for a visitor without a stored session. */
 export function renderStartScreen(): string {
-  const router = createMemoryRouter(routes, { initialEntries: ['/login'] })
   return renderToString(
     <>
-      <RouterProvider router={router} />
+      <MemoryRouter initialEntries={['/login']}>
+        <AppRoutes />
+      </MemoryRouter>
       <AppUpdateSheet />
     </>,
   )
