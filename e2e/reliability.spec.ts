@@ -73,6 +73,38 @@ test('keeps a partner with an initial password on the password screen when a rou
   await expect(page.getByRole('navigation', { name: '主导航' })).toHaveCount(0)
 })
 
+test.describe('a screen whose code does not arrive', () => {
+  // the refused chunk is logged by the browser itself
+  test.use({ consoleAllow: [/Failed to load resource|dynamically imported module/] })
+
+  test('shows a failure with a retry, which brings the screen once the app answers again', async ({
+    page,
+  }) => {
+    await login(page, 'kxop1001', 'operator')
+    const chunk = /\/assets\/OpSettlements-[^/]+\.js$/
+    await page.route(chunk, (route) => route.abort('internetdisconnected'))
+    await page.goto('/#/op/income/settlements')
+    const failure = page.getByRole('alert').filter({ hasText: '页面加载失败' })
+    await expect(failure).toBeVisible()
+    // the frame and its navigation stay usable
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+    await shot(page, 'screen-load-failed')
+
+    // still offline: the retry keeps the failure (no reload into the browser's offline page)
+    await page.route(/\/$|index\.html$/, (route) => route.abort('internetdisconnected'))
+    const asked = page.waitForRequest((request) => request.method() === 'HEAD')
+    await failure.getByRole('button', { name: '重试' }).click()
+    await asked
+    await expect(failure.getByRole('button', { name: '重试' })).toBeEnabled()
+    await expect(failure).toBeVisible()
+
+    await page.unrouteAll()
+    await failure.getByRole('button', { name: '重试' }).click()
+    await expect(page.getByRole('heading', { name: '月度收益汇总' })).toBeVisible()
+    await expect(failure).toHaveCount(0)
+  })
+})
+
 test.describe('a short soak at phone size', () => {
   test.use({
     consoleAllow: [

@@ -1,8 +1,11 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react'
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { lazyScreen } from './lazyScreen'
+import { reloadWhenReachable } from './reloadWhenReachable'
+
+vi.mock('./reloadWhenReachable', () => ({ reloadWhenReachable: vi.fn() }))
 
 const Here = () => <h1>screen</h1>
 type Module = { default: ComponentType }
@@ -18,23 +21,27 @@ function show(Screen: () => ReactNode) {
   )
 }
 
+afterEach(() => vi.mocked(reloadWhenReachable).mockReset())
+
 describe('lazyScreen', () => {
-  it('shows a screen whose code did not arrive as a failure, and a retry fetches it anew', async () => {
-    const load = vi.fn(offline).mockImplementationOnce(offline)
-    load
-      .mockImplementationOnce(offline)
-      .mockImplementation(() => Promise.resolve({ default: Here }))
-    const Screen = lazyScreen(load)
-    show(Screen)
+  it('shows a screen whose code did not arrive as a failure whose retry reloads the app', async () => {
+    let answer = (_reloaded: boolean) => {}
+    vi.mocked(reloadWhenReachable).mockImplementation(
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    )
+    // React reports the error it caught on the console
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    show(lazyScreen(offline))
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('页面加载失败')
+    const failure = await screen.findByRole('alert')
+    expect(failure).toHaveTextContent('页面加载失败')
     await userEvent.click(screen.getByRole('button', { name: '重试' }))
-    // the second try fails too: still the failure, with its retry
-    expect(await screen.findByRole('alert')).toHaveTextContent('页面加载失败')
-    await userEvent.click(screen.getByRole('button', { name: '重试' }))
-
-    expect(await screen.findByRole('heading', { name: 'screen' })).toBeInTheDocument()
-    expect(load).toHaveBeenCalledTimes(3)
+    expect(reloadWhenReachable).toHaveBeenCalledTimes(1)
+    // still unreachable: the failure stays, and can be retried again
+    expect(screen.getByRole('button', { name: '加载中…' })).toBeDisabled()
+    answer(false)
+    expect(await screen.findByRole('button', { name: '重试' })).toBeEnabled()
+    quiet.mockRestore()
   })
 
   it('fetches once however often it is preloaded and shown', async () => {

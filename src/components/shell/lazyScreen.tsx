@@ -1,4 +1,5 @@
-import { Component, lazy, startTransition, type ComponentType, type ReactNode } from 'react'
+import { Component, lazy, type ComponentType, type ReactNode } from 'react'
+import { reloadWhenReachable } from './reloadWhenReachable'
 import { ScreenLoadFailed } from './ScreenLoadFailed'
 
 type Load = () => Promise<{ default: ComponentType }>
@@ -12,55 +13,49 @@ export interface LazyScreen {
   preload(): Promise<unknown>
 }
 
-interface ScreenCodeProps {
-  /** The screen's React.lazy, the same for every showing. */
-  current: () => ComponentType
-  /** A fresh React.lazy of the screen, for a retry: React keeps a failed one failed for good. */
-  fresh: () => ComponentType
-}
-
 /**
- * Renders the screen's code, and a failure with a retry when it did not arrive (offline, a new
- * release deployed meanwhile).
+ * Shows a screen whose code did not arrive (offline, a release deployed meanwhile) as a failure
+ * with a retry. Browsers keep a failed module fetch failed for as long as the page lives, so the
+ * retry reloads the page, once the app's files answer again.
  */
-class ScreenCode extends Component<ScreenCodeProps, { Lazy: ComponentType; failed: boolean }> {
-  state = { Lazy: this.props.current(), failed: false }
+class ScreenLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false }
 
   static getDerivedStateFromError() {
     return { failed: true }
   }
 
-  retry = () => {
-    // a transition keeps the failure in view until the code has arrived, instead of a blank frame
-    startTransition(() => this.setState({ Lazy: this.props.fresh(), failed: false }))
-  }
-
   render() {
-    const { Lazy, failed } = this.state
-    return failed ? <ScreenLoadFailed onRetry={this.retry} /> : <Lazy />
+    return this.state.failed ? (
+      <ScreenLoadFailed onRetry={reloadWhenReachable} />
+    ) : (
+      this.props.children
+    )
   }
 }
 
 /**
- * A screen whose code is its own chunk, fetched when it is first shown; a retry after a failure
- * starts from a fresh import. The route table holds the Suspense boundary.
+ * A screen whose code is its own chunk, fetched when it is first shown or preloaded. The route
+ * table holds the Suspense boundary.
  */
 export function lazyScreen(load: Load): LazyScreen {
   let pending: Promise<{ default: ComponentType }> | null = null
   const fetchOnce = () => {
+    // a failed preload is not kept: showing the screen asks for the code again
     pending ??= load().catch((error: unknown) => {
       pending = null
       throw error
     })
     return pending
   }
-  // one lazy component for every showing, so that a screen opened again renders at once
-  let shown = lazy(fetchOnce)
-  const current = () => shown
-  const fresh = () => (shown = lazy(fetchOnce))
+  const Lazy = lazy(fetchOnce)
 
   function Screen() {
-    return <ScreenCode current={current} fresh={fresh} />
+    return (
+      <ScreenLoadBoundary>
+        <Lazy />
+      </ScreenLoadBoundary>
+    )
   }
   return Object.assign(Screen, { preload: () => fetchOnce().catch(() => undefined) })
 }
