@@ -58,9 +58,11 @@ export async function start() {
   void usePortalStore.getState().restoreSession()
   const { App } = await import('./App')
   if (!onLogin) {
-    // a start on a deep link fetches its screen's code while the session is read
+    // A start on a deep link renders once its screen's code is here, fetched while the session
+    // is read; the prerendered restoring screen stays meanwhile. Rendered before, the screen
+    // would suspend and come in later through a slower, sliced render.
     const { preloadScreenAt } = await import('./routes')
-    preloadScreenAt(location.hash.replace(/^#/, '').split(/[?#]/)[0])
+    await preloadScreenAt(location.hash.replace(/^#/, '').split(/[?#]/)[0])
   }
   if (isNativePlatform()) void setupNativeStatusBar()
   loadTextFontsWhenNeeded(onLogin, restoreSettled(usePortalStore))

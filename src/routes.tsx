@@ -106,10 +106,16 @@ export function AppRoutes() {
   return <Suspense fallback={<RestoringScreen />}>{useRoutes(routes)}</Suspense>
 }
 
-/** Starts fetching the code of the screen at `pathname`, for a start on a deep link. */
-export function preloadScreenAt(pathname: string): void {
-  if (matchPath('/password', pathname)) void Password.preload()
-  for (const [path, screen] of guardedScreens) if (matchPath(path, pathname)) void screen.preload()
+/**
+ * Fetches the code of the screen at `pathname`, for a start on a deep link; settles when it is
+ * here or has failed (the screen then shows the failure), never rejects.
+ */
+export function preloadScreenAt(pathname: string): Promise<unknown> {
+  const screens: LazyScreen[] = guardedScreens
+    .filter(([path]) => matchPath(path, pathname))
+    .map(([, screen]) => screen)
+  if (matchPath('/password', pathname)) screens.push(Password)
+  return Promise.all(screens.map((screen) => screen.preload()))
 }
 
 /** The tab screens a partner of the role opens first. */

@@ -53,6 +53,14 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
+  it('renders code that is already here in the same render, without the fallback', async () => {
+    const Screen = lazyScreen(arrives)
+    await Screen.preload()
+    show(Screen)
+    expect(screen.getByRole('heading', { name: 'screen' })).toBeInTheDocument()
+    expect(screen.queryByText('waiting')).not.toBeInTheDocument()
+  })
+
   it('a failed preload neither rejects nor keeps the screen from loading later', async () => {
     const load = vi.fn(arrives).mockImplementationOnce(offline)
     const Screen = lazyScreen(load)

@@ -1,4 +1,4 @@
-import { Component, lazy, type ComponentType, type ReactNode } from 'react'
+import { Component, lazy, useState, type ComponentType, type ReactNode } from 'react'
 import { reloadWhenReachable } from './reloadWhenReachable'
 import { ScreenLoadFailed } from './ScreenLoadFailed'
 
@@ -40,20 +40,36 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode }, { failed: bo
  */
 export function lazyScreen(load: Load): LazyScreen {
   let pending: Promise<{ default: ComponentType }> | null = null
+  let arrived: ComponentType | null = null
   const fetchOnce = () => {
-    // a failed preload is not kept: showing the screen asks for the code again
-    pending ??= load().catch((error: unknown) => {
-      pending = null
-      throw error
-    })
+    pending ??= load().then(
+      (module) => {
+        arrived = module.default
+        return module
+      },
+      (error: unknown) => {
+        // a failed preload is not kept: showing the screen asks for the code again
+        pending = null
+        throw error
+      },
+    )
     return pending
   }
   const Lazy = lazy(fetchOnce)
 
+  function ScreenCode() {
+    // Code already here renders at once. Through React.lazy it would suspend once even so, and a
+    // start that shows the screen from a store change (a restored session) would show the
+    // fallback and then wait React's reveal throttle. Chosen once, so a later render never swaps
+    // the component (which would mount the screen anew).
+    const [Shown] = useState<ComponentType>(() => arrived ?? Lazy)
+    return <Shown />
+  }
+
   function Screen() {
     return (
       <ScreenLoadBoundary>
-        <Lazy />
+        <ScreenCode />
       </ScreenLoadBoundary>
     )
   }
