@@ -58,11 +58,13 @@ export async function start() {
   void usePortalStore.getState().restoreSession()
   const { App } = await import('./App')
   if (!onLogin) {
-    // A start on a deep link renders once its screen's code is here, fetched while the session
-    // is read; the prerendered restoring screen stays meanwhile. Rendered before, the screen
-    // would suspend and come in later through a slower, sliced render.
-    const { preloadScreenAt } = await import('./routes')
-    await preloadScreenAt(location.hash.replace(/^#/, '').split(/[?#]/)[0])
+    // a start on a deep link fetches its screen's code while the session is read, and shows the
+    // restoring screen until both are here
+    const [{ preloadScreenAt }, { holdStartUntil }] = await Promise.all([
+      import('./routes'),
+      import('./components/shell/startScreenCode'),
+    ])
+    holdStartUntil(preloadScreenAt(location.hash.replace(/^#/, '').split(/[?#]/)[0]))
   }
   if (isNativePlatform()) void setupNativeStatusBar()
   loadTextFontsWhenNeeded(onLogin, restoreSettled(usePortalStore))

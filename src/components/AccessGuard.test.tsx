@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { usePortalStore } from '../store/portalStore'
 import type { Role } from '../store/types'
 import { AccessGuard } from './AccessGuard'
+import { holdStartUntil } from './shell/startScreenCode'
 
 function Landed() {
   return <p>landed on {useLocation().pathname}</p>
@@ -67,6 +68,18 @@ describe('AccessGuard', () => {
 
     act(() => usePortalStore.setState({ role: 'agent', restoring: true }))
     expect(await screen.findByText('landed on /da/devices')).toBeInTheDocument()
+  })
+
+  it("keeps the restoring screen until the first screen's code is here too", async () => {
+    let arrive = () => {}
+    holdStartUntil(new Promise<void>((resolve) => (arrive = resolve)))
+    usePortalStore.setState({ role: 'operator', restoring: false })
+    renderAt('/op/me')
+    expect(screen.getByText('正在恢复登录状态…')).toBeInTheDocument()
+    expect(screen.queryByText(/landed on/)).not.toBeInTheDocument()
+
+    act(() => arrive())
+    expect(await screen.findByText('landed on /op/me')).toBeInTheDocument()
   })
 
   it('sends to the login screen when the restore ends without a role', async () => {

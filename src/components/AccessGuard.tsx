@@ -1,6 +1,7 @@
 import { Navigate, Outlet, useLocation } from 'react-router'
 import { usePortalStore } from '../store/portalStore'
 import { RestoringScreen } from './RestoringScreen'
+import { useStartScreenCodeReady } from './shell/startScreenCode'
 
 function inSection(pathname: string, section: '/op' | '/da'): boolean {
   return pathname === section || pathname.startsWith(`${section}/`)
@@ -15,6 +16,7 @@ export function AccessGuard() {
   const restoring = usePortalStore((s) => s.restoring)
   const restoreFailed = usePortalStore((s) => s.restoreError !== '')
   const mustChangePassword = usePortalStore((s) => s.mustChangePassword)
+  const codeReady = useStartScreenCodeReady()
   const { pathname } = useLocation()
 
   if (!role) {
@@ -23,5 +25,7 @@ export function AccessGuard() {
   if (mustChangePassword) return <Navigate to="/password" replace />
   if (inSection(pathname, '/op') && role !== 'operator') return <Navigate to="/da/home" replace />
   if (inSection(pathname, '/da') && role !== 'agent') return <Navigate to="/op/home" replace />
+  // a start's first screen shows once its code is here too
+  if (!codeReady) return <RestoringScreen />
   return <Outlet />
 }
