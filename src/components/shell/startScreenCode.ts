@@ -5,8 +5,9 @@ let ready = true
 const listeners = new Set<() => void>()
 
 /**
- * Holds the start-up screens' way in until `arrival` settles: a screen shown before its code is
- * here would suspend and come in later through a slower, sliced render.
+ * Holds the way from the restoring screen into the first screen until `arrival` (its code)
+ * settles. Shown earlier, the screen would suspend, show the fallback and come in only after
+ * React's reveal throttle.
  */
 export function holdStartUntil(arrival: Promise<unknown>): void {
   ready = false
