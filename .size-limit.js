@@ -1,5 +1,6 @@
 // Byte budget of the login screen, the first screen a partner sees: what the browser fetches for
-// /login in a finished build (dist/, or SIZE_DIST), compressed with brotli as the server sends it.
+// /login in a finished build (dist/, or SIZE_DIST), compressed with brotli as the server sends it
+// (the JavaScript also with gzip).
 // The file list is read from the built index.html, so it follows the build's chunks and fonts.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -33,6 +34,8 @@ writeFileSync(
 
 export default [
   { name: '/login JavaScript', path: scripts, limit: '120 KB' },
+  // the same files gzip-compressed, for servers and clients without brotli
+  { name: '/login JavaScript, gzip', path: scripts, gzip: true, limit: '120 KB' },
   { name: '/login CSS (inline and linked)', path: [inlineCss, ...stylesheets], limit: '20 KB' },
   // woff2 is compressed already and is sent as it is
   { name: '/login fonts', path: fonts, brotli: false, limit: '150 KB' },
