@@ -5,6 +5,7 @@ import { initStorage } from './platform/storage'
 import { isNativePlatform } from './platform/native'
 import { setupNativeStatusBar } from './platform/statusBar'
 import { captureTypedLogin } from './pages/typedLogin'
+import { holdStartUntil } from './components/shell/startScreenCode'
 import { loadTextFontsWhenNeeded } from './styles/fonts'
 import type { usePortalStore as PortalStoreHook } from './store/portalStore'
 
@@ -60,10 +61,7 @@ export async function start() {
   if (!onLogin) {
     // a start on a deep link fetches its screen's code while the session is read, and shows the
     // restoring screen until both are here
-    const [{ preloadScreenAt }, { holdStartUntil }] = await Promise.all([
-      import('./routes'),
-      import('./components/shell/startScreenCode'),
-    ])
+    const { preloadScreenAt } = await import('./routes')
     holdStartUntil(preloadScreenAt(location.hash.replace(/^#/, '').split(/[?#]/)[0]))
   }
   if (isNativePlatform()) void setupNativeStatusBar()
