@@ -38,7 +38,7 @@ export interface SoakReport {
   problems: string[]
   /** Actions tried often and never done: a refused script, not the faults, is the likely cause. */
   neverDone: string[]
-  byAction: Record<string, { attempted: number; succeeded: number }>
+  byAction: Record<string, { attempted: number; succeeded: number; lastFailure?: string }>
 }
 
 export const SOAK_FAULTS = {
@@ -778,6 +778,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
           break
         }
         report.failed++
+        // what the partner was told, so that an action that never succeeds says why
+        stats.lastFailure = store()
+          .toasts.filter((t) => t.type === 'error' || t.type === 'warn')
+          .at(-1)?.message
         noLocalLeft(step.name)
         const wrong = step.rolledBack?.(db)
         if (wrong) problem('wrongRollbacks', `${step.name}: ${wrong}`)
@@ -791,7 +795,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
 
     report.neverDone = Object.entries(report.byAction)
       .filter(([, s]) => s.attempted >= 6 && s.succeeded === 0)
-      .map(([name]) => name)
+      .map(([name, s]) => `${name} (last told: ${s.lastFailure ?? 'nothing'})`)
 
     // --- after the run: faults off, every partner's portal against the server's records ------
     await setFaults({ ...NO_FAULTS })
