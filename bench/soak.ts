@@ -13,7 +13,7 @@ import { resetIdempotencyCache } from '../src/api/request.ts'
 import { uploadFile } from '../src/api/upload.ts'
 import { clearTokens } from '../src/api/tokenStore.ts'
 import { resetPortalStore, usePortalStore } from '../src/store/portalStore.ts'
-import type { PortalStore } from '../src/store/types.ts'
+import type { PortalStore, Toast } from '../src/store/types.ts'
 
 export const SOAK_LOGINS = ['kxop1001', 'kxop2001', 'kxda3001', 'kxda4001'] as const
 type Login = (typeof SOAK_LOGINS)[number]
@@ -36,10 +36,20 @@ export interface SoakReport {
   wrongRollbacks: number
   uncaught: number
   problems: string[]
-  /** Actions tried often and never done: a refused script, not the faults, is the likely cause. */
+  /**
+   * Actions tried often and never done, for a reason other than the injected faults: a refused
+   * script is the likely cause. Each with what the partner was told.
+   */
   neverDone: string[]
-  byAction: Record<string, { attempted: number; succeeded: number; lastFailure?: string }>
+  byAction: Record<string, { attempted: number; succeeded: number; told: string[] }>
 }
+
+/** What the partner is told when an injected fault, not the action itself, made it fail. */
+const FAULT_TOLD = [
+  /^服务暂时不可用（故障注入）$/,
+  /^网络连接失败，请检查网络后重试$/,
+  /^部分数据加载失败（\d+）· 请稍后重试$/,
+]
 
 export const SOAK_FAULTS = {
   failRate: 0.2,
@@ -131,6 +141,11 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const onUncaught = (error: unknown) => problem('uncaught', String(error))
   process.on('unhandledRejection', onUncaught)
   process.on('uncaughtException', onUncaught)
+  // every toast of the run, so that a failed action's own messages can be told apart
+  const told: Toast[] = []
+  const stopTelling = usePortalStore.subscribe((state, previous) => {
+    for (const t of state.toasts) if (!previous.toasts.includes(t)) told.push(t)
+  })
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'roze-soak-'))
   let server: RunningSandbox | undefined
@@ -141,6 +156,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       demoPassword: PASSWORD,
       adminToken: ADMIN,
       distDir: path.join(dataDir, 'no-dist'),
+      // the faults follow the seed too, so that a run's outcome does not hang on Math.random
+      faultRandom: mulberry32(options.seed ^ 0x5eed),
     })
     const url = server.url
     const db = server.sandbox.db
@@ -661,7 +678,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
         ...(store().role === 'operator' ? operatorSteps() : agentSteps()),
       ]
       const step = pick(steps)
-      const stats = (report.byAction[step.name] ??= { attempted: 0, succeeded: 0 })
+      const stats = (report.byAction[step.name] ??= { attempted: 0, succeeded: 0, told: [] })
       const intent: Intent | undefined = step.intent && {
         action: step.name,
         mustStay: true,
@@ -768,6 +785,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
         stats.attempted++
         // a reload may run while the action waits for its reply
         const overlapping = chance(0.3) ? guarded('load', pick(loads)) : Promise.resolve()
+        const toldBefore = told.length
         const ok = await guarded(step.name, step.run)
         await overlapping
         if (ok) {
@@ -778,10 +796,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
           break
         }
         report.failed++
-        // what the partner was told, so that an action that never succeeds says why
-        stats.lastFailure = store()
-          .toasts.filter((t) => t.type === 'error' || t.type === 'warn')
-          .at(-1)?.message
+        for (const t of told.slice(toldBefore)) {
+          if (t.type !== 'error' && t.type !== 'warn') continue
+          if (!stats.told.includes(t.message)) stats.told.push(t.message)
+        }
         noLocalLeft(step.name)
         const wrong = step.rolledBack?.(db)
         if (wrong) problem('wrongRollbacks', `${step.name}: ${wrong}`)
@@ -795,7 +813,12 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
 
     report.neverDone = Object.entries(report.byAction)
       .filter(([, s]) => s.attempted >= 6 && s.succeeded === 0)
-      .map(([name, s]) => `${name} (last told: ${s.lastFailure ?? 'nothing'})`)
+      // unlucky with the faults is not a refusal; failing without a word is reported
+      .filter(
+        ([, s]) =>
+          s.told.length === 0 || !s.told.every((m) => FAULT_TOLD.some((fault) => fault.test(m))),
+      )
+      .map(([name, s]) => `${name} (told: ${s.told.join(' / ') || 'nothing'})`)
 
     // --- after the run: faults off, every partner's portal against the server's records ------
     await setFaults({ ...NO_FAULTS })
@@ -943,6 +966,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   } finally {
     process.off('unhandledRejection', onUncaught)
     process.off('uncaughtException', onUncaught)
+    stopTelling()
     store().logout()
     clearTokens()
     resetPortalStore()

@@ -34,6 +34,8 @@ export type SandboxOptions = {
   demoPassword?: string
   adminToken?: string
   faults?: Partial<FaultSettings>
+  /** Draws the injected faults (Math.random by default); a seeded one makes a run repeatable. */
+  faultRandom?: () => number
   distDir?: string
   port?: number
   host?: string
@@ -82,7 +84,7 @@ export function buildSandbox(options: SandboxOptions, business: BusinessModules)
   app.use('/api/*', noStore)
   app.use('/auth/*', noStore)
 
-  const faulty = faultInjection(faults)
+  const faulty = faultInjection(faults, options.faultRandom)
   app.use('/api/*', faulty)
   app.use('/auth/*', faulty)
 
