@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y'
 import { expect, shot, test } from './fixtures'
 import { atRoute, expectHome, login, returnToForeground, submitLogin } from './pages'
 
@@ -89,6 +90,7 @@ test.describe('a screen whose code does not arrive', () => {
     // the frame and its navigation stay usable
     await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
     await shot(page, 'screen-load-failed')
+    await expectAccessible(page, 'a screen whose code did not arrive')
 
     // still offline: the retry keeps the failure (no reload into the browser's offline page)
     await page.route(/\/$|index\.html$/, (route) => route.abort('internetdisconnected'))

@@ -1,5 +1,5 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react'
-import { render, screen } from '@testing-library/react'
+import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { lazyScreen } from './lazyScreen'
@@ -38,9 +38,10 @@ describe('lazyScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: '重试' }))
     expect(reloadWhenReachable).toHaveBeenCalledTimes(1)
     // still unreachable: the failure stays, and can be retried again
-    expect(screen.getByRole('button', { name: '加载中…' })).toBeDisabled()
+    expect(screen.getByRole('button', { name: '重试' })).toBeDisabled()
     answer(false)
-    expect(await screen.findByRole('button', { name: '重试' })).toBeEnabled()
+    await waitFor(() => expect(screen.getByRole('button', { name: '重试' })).toBeEnabled())
+    expect(screen.getByRole('alert')).toHaveTextContent('页面加载失败')
     quiet.mockRestore()
   })
 
