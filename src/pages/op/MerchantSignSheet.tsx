@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { AreaCascader } from '../../components/AreaCascader'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { BottomSheet } from '../../components/ui-kit/BottomSheet'
 import { emptySignForm, signBody, signFormProblem, type SignForm } from '../../model/merchantSign'
-import { usePortalFields } from '../../store/selectors'
+import { usePortalStore } from '../../store/portalStore'
+import { useSheetForm } from '../../components/useSheetForm'
 import { plainInput } from '../../components/ui-kit/plainInput'
 import './MerchantSignSheet.css'
 
@@ -27,25 +28,14 @@ function Label({ children, required }: { children: ReactNode; required?: boolean
 
 /** The operator's formal merchant signing; the form stays filled until a signing succeeds. */
 export function MerchantSignSheet({ open, onClose }: MerchantSignSheetProps) {
-  const { submitMerchantSign, toast } = usePortalFields('submitMerchantSign', 'toast')
-  const [form, setForm] = useState<SignForm>(emptySignForm)
-  const [submitting, setSubmitting] = useState(false)
-  const set = (key: keyof SignForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }))
-
-  const submit = async () => {
-    const problem = signFormProblem(form)
-    if (problem) {
-      toast(problem, 'warn')
-      return
-    }
-    setSubmitting(true)
-    const ok = await submitMerchantSign(signBody(form))
-    setSubmitting(false)
-    if (ok) {
-      setForm(emptySignForm)
-      onClose()
-    }
-  }
+  const submitMerchantSign = usePortalStore((s) => s.submitMerchantSign)
+  const { form, update, submitting, submit } = useSheetForm<SignForm>({
+    empty: emptySignForm,
+    problem: signFormProblem,
+    send: (filled) => submitMerchantSign(signBody(filled)),
+    onSent: onClose,
+  })
+  const set = (key: keyof SignForm) => (value: string) => update(key, value)
 
   const text = (key: keyof SignForm, label: string, placeholder: string, required = true) => (
     <label className="op-sign__field">

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react'
 import { AreaCascader } from '../../../components/AreaCascader'
 import { ImageUploadField } from '../../../components/ImageUploadField'
 import { AsyncButton } from '../../../components/ui-kit/AsyncButton'
@@ -12,8 +11,9 @@ import {
 import { trialConversionNote } from '../../../model/labels'
 import { coinAutoAllocText, type TrialCoinSettings } from '../../../model/trialCoins'
 import { usePortalStore } from '../../../store/portalStore'
+import { useSheetForm } from '../../../components/useSheetForm'
 import { FormField } from './FormField'
-import { plainInput } from '../../../components/ui-kit/plainInput'
+import { TextField } from './TextField'
 import './daMerchants.css'
 
 interface TrialMerchantSheetProps {
@@ -30,33 +30,12 @@ function trialIntro(coins: TrialCoinSettings): string {
 /** The form keeps its values while closed; they go only after a successful submission. */
 export function TrialMerchantSheet({ open, onClose, coins, submitter }: TrialMerchantSheetProps) {
   const addTrialMerchant = usePortalStore((s) => s.addTrialMerchant)
-  const toast = usePortalStore((s) => s.toast)
-  const [form, setForm] = useState<TrialForm>(emptyTrialForm)
-  const [submitting, setSubmitting] = useState(false)
-  const submittingRef = useRef(false)
-
-  const set =
-    (key: keyof TrialForm) =>
-    (e: { target: { value: string } }): void =>
-      setForm((f) => ({ ...f, [key]: e.target.value }))
-
-  const submit = async () => {
-    if (submittingRef.current) return
-    const problem = trialFormProblem(form)
-    if (problem) {
-      toast(problem, 'warn')
-      return
-    }
-    submittingRef.current = true
-    setSubmitting(true)
-    const ok = await addTrialMerchant(trialBody(form), submitter)
-    submittingRef.current = false
-    setSubmitting(false)
-    if (ok) {
-      setForm(emptyTrialForm)
-      onClose()
-    }
-  }
+  const { form, update, submitting, submit } = useSheetForm<TrialForm>({
+    empty: emptyTrialForm,
+    problem: trialFormProblem,
+    send: (filled) => addTrialMerchant(trialBody(filled), submitter),
+    onSent: onClose,
+  })
 
   return (
     <BottomSheet open={open} onClose={onClose} title="新增体验商家" height="90%">
@@ -69,92 +48,63 @@ export function TrialMerchantSheet({ open, onClose, coins, submitter }: TrialMer
         }}
       >
         <p className="dam-form__intro">{trialIntro(coins)}</p>
-        <FormField label="店名" required>
-          <input
-            className="dam-input"
-            value={form.name}
-            placeholder="如：润心养生小馆"
-            maxLength={200}
-            onChange={set('name')}
-            {...plainInput}
-          />
-        </FormField>
-        <FormField label="行业" required>
-          <input
-            className="dam-input"
-            value={form.industry}
-            placeholder="如：社区健康 / 中医理疗 / 养生馆"
-            maxLength={200}
-            onChange={set('industry')}
-            {...plainInput}
-          />
-        </FormField>
-        <FormField label="联系人" required>
-          <input
-            className="dam-input"
-            value={form.contact}
-            placeholder="店主 / 店长姓名"
-            maxLength={200}
-            onChange={set('contact')}
-            {...plainInput}
-          />
-        </FormField>
-        <FormField label="手机号" required>
-          <input
-            className="dam-input num"
-            type="tel"
-            inputMode="tel"
-            value={form.phone}
-            placeholder="用于接收审核与开户通知"
-            maxLength={20}
-            onChange={set('phone')}
-            {...plainInput}
-          />
-        </FormField>
+        <TextField
+          label="店名"
+          required
+          value={form.name}
+          placeholder="如：润心养生小馆"
+          onChange={(v) => update('name', v)}
+        />
+        <TextField
+          label="行业"
+          required
+          value={form.industry}
+          placeholder="如：社区健康 / 中医理疗 / 养生馆"
+          onChange={(v) => update('industry', v)}
+        />
+        <TextField
+          label="联系人"
+          required
+          value={form.contact}
+          placeholder="店主 / 店长姓名"
+          onChange={(v) => update('contact', v)}
+        />
+        <TextField
+          label="手机号"
+          required
+          kind="phone"
+          value={form.phone}
+          placeholder="用于接收审核与开户通知"
+          onChange={(v) => update('phone', v)}
+        />
         <FormField label="区域" required group>
-          <AreaCascader
-            value={form.region}
-            onChange={(region) => setForm((f) => ({ ...f, region }))}
-          />
+          <AreaCascader value={form.region} onChange={(region) => update('region', region)} />
         </FormField>
-        <FormField label="预计月流水（元）">
-          <input
-            className="dam-input num"
-            type="number"
-            inputMode="decimal"
-            min={0}
-            value={form.monthlyEstimate}
-            placeholder="选填"
-            onChange={set('monthlyEstimate')}
-            {...plainInput}
-          />
-        </FormField>
-        <FormField label="主要业务或产品介绍">
-          <textarea
-            className="dam-input dam-input--area"
-            rows={3}
-            value={form.businessDesc}
-            placeholder="选填 · 例：面向社区中老年人群提供耳穴调理与养生服务，主打睡眠与颈肩放松"
-            maxLength={5000}
-            onChange={set('businessDesc')}
-            {...plainInput}
-          />
-        </FormField>
-        <FormField label="经营痛点">
-          <textarea
-            className="dam-input dam-input--area"
-            rows={3}
-            value={form.painPoints}
-            placeholder="选填 · 例：客源少、复购低，缺一套能留住老客的调理方案"
-            maxLength={5000}
-            onChange={set('painPoints')}
-            {...plainInput}
-          />
-        </FormField>
+        <TextField
+          label="预计月流水（元）"
+          kind="amount"
+          value={form.monthlyEstimate}
+          placeholder="选填"
+          onChange={(v) => update('monthlyEstimate', v)}
+        />
+        <TextField
+          label="主要业务或产品介绍"
+          kind="long"
+          value={form.businessDesc}
+          placeholder="选填 · 例：面向社区中老年人群提供耳穴调理与养生服务，主打睡眠与颈肩放松"
+          onChange={(v) => update('businessDesc', v)}
+        />
+        <TextField
+          label="经营痛点"
+          kind="long"
+          value={form.painPoints}
+          placeholder="选填 · 例：客源少、复购低，缺一套能留住老客的调理方案"
+          onChange={(v) => update('painPoints', v)}
+        />
         <ImageUploadField
           label="商家 logo"
           value={form.logoUrl}
-          onChange={(logoUrl) => setForm((f) => ({ ...f, logoUrl }))}
+          onChange={(logoUrl) => update('logoUrl', logoUrl)}
           hint="选填 · 用于生成宣传海报，建议方形清晰图"
         />
         <AsyncButton type="submit" loading={submitting}>
