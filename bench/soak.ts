@@ -81,6 +81,11 @@ const PNG = Uint8Array.from(
   (ch) => ch.charCodeAt(0),
 )
 
+/** Counts the server's rows that an action leaves: `sql` selects COUNT(*) AS n. */
+function rowsWhere(sql: string, ...args: unknown[]): (db: Db) => number {
+  return (db) => (db.prepare(sql).get(...args) as { n: number }).n
+}
+
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0
   return () => {
@@ -187,8 +192,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     }
 
     const orgId = () => store().activeOrg?.id ?? ''
-    const count = (sql: string, ...args: unknown[]) =>
-      (db.prepare(sql).get(...args) as { n: number }).n
+    const count = (sql: string, ...args: unknown[]) => rowsWhere(sql, ...args)(db)
 
     // A picked file is uploaded once (the picture stays picked when the user taps again); the
     // parameters request is faulted like every API call, so it is tried a few times.
@@ -229,12 +233,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
           }),
         intent: {
           tag: managerName,
-          count: (d) =>
-            (
-              d
-                .prepare('SELECT COUNT(*) AS n FROM service_managers WHERE name = ?')
-                .get(managerName) as { n: number }
-            ).n,
+          count: rowsWhere(
+            'SELECT COUNT(*) AS n FROM service_managers WHERE name = ?',
+            managerName,
+          ),
         },
       })
       const merchants = s.merchants.filter((m) => m.id && !LOCAL_ID.test(m.id))
@@ -290,14 +292,11 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
             run: () => store().addMerchantProject(merchant, name),
             intent: {
               tag: `${merchant}/${name}`,
-              count: (d) =>
-                (
-                  d
-                    .prepare(
-                      'SELECT COUNT(*) AS n FROM merchant_projects WHERE merchant_id = ? AND name = ?',
-                    )
-                    .get(merchant, name) as { n: number }
-                ).n,
+              count: rowsWhere(
+                'SELECT COUNT(*) AS n FROM merchant_projects WHERE merchant_id = ? AND name = ?',
+                merchant,
+                name,
+              ),
             },
             rolledBack: () => {
               const shown = (store().merchantProjects[merchant] ?? []).includes(name)
@@ -325,12 +324,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
           })) === null,
         intent: {
           tag: agentName,
-          count: (d) =>
-            (
-              d
-                .prepare('SELECT COUNT(*) AS n FROM agent_signings WHERE name = ?')
-                .get(agentName) as { n: number }
-            ).n,
+          count: rowsWhere('SELECT COUNT(*) AS n FROM agent_signings WHERE name = ?', agentName),
         },
       })
       if (s.opKind === 'brand') {
@@ -386,12 +380,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
           ),
         intent: {
           tag: trialName,
-          count: (d) =>
-            (
-              d
-                .prepare('SELECT COUNT(*) AS n FROM trial_merchants WHERE name = ?')
-                .get(trialName) as { n: number }
-            ).n,
+          count: rowsWhere('SELECT COUNT(*) AS n FROM trial_merchants WHERE name = ?', trialName),
         },
       })
       const merchantName = tag('签约店')
@@ -408,12 +397,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
           }),
         intent: {
           tag: merchantName,
-          count: (d) =>
-            (
-              d
-                .prepare('SELECT COUNT(*) AS n FROM merchant_signings WHERE name = ?')
-                .get(merchantName) as { n: number }
-            ).n,
+          count: rowsWhere(
+            'SELECT COUNT(*) AS n FROM merchant_signings WHERE name = ?',
+            merchantName,
+          ),
         },
       })
       const receiptTag = tag('receipt')
@@ -429,12 +416,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
         },
         intent: {
           tag: receiptTag,
+          // read when counted: the receipt is uploaded by the run
           count: (d) =>
-            (
-              d
-                .prepare('SELECT COUNT(*) AS n FROM loan_records WHERE receipt_url = ?')
-                .get(receipt) as { n: number }
-            ).n,
+            rowsWhere('SELECT COUNT(*) AS n FROM loan_records WHERE receipt_url = ?', receipt)(d),
         },
       })
       const inUse = s.loanDevices.filter((d) => d.status === '使用中' && d.agentId === orgId())
@@ -445,14 +429,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
           run: () => store().submitReturn(orgId(), device.id),
           intent: {
             tag: `return ${device.id}`,
-            count: (d) =>
-              (
-                d
-                  .prepare(
-                    "SELECT COUNT(*) AS n FROM loan_records WHERE type = 'return' AND device_ids LIKE ?",
-                  )
-                  .get(`%"${device.id}"%`) as { n: number }
-              ).n,
+            count: rowsWhere(
+              "SELECT COUNT(*) AS n FROM loan_records WHERE type = 'return' AND device_ids LIKE ?",
+              `%"${device.id}"%`,
+            ),
           },
           rolledBack: (d) => {
             const shown = store().loanDevices.find((x) => x.id === device.id)?.status
@@ -480,12 +460,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
             ),
           intent: {
             tag: centre,
-            count: (d) =>
-              (
-                d
-                  .prepare('SELECT COUNT(*) AS n FROM exp_center_apps WHERE name = ?')
-                  .get(centre) as { n: number }
-              ).n,
+            count: rowsWhere('SELECT COUNT(*) AS n FROM exp_center_apps WHERE name = ?', centre),
           },
         })
       }
@@ -501,12 +476,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
         run: () => store().submitTicket({ type: 'OTHER', subject, body: '压力测试工单' }),
         intent: {
           tag: subject,
-          count: (d) =>
-            (
-              d.prepare('SELECT COUNT(*) AS n FROM tickets WHERE subject = ?').get(subject) as {
-                n: number
-              }
-            ).n,
+          count: rowsWhere('SELECT COUNT(*) AS n FROM tickets WHERE subject = ?', subject),
         },
       })
       const tickets = s.tickets.filter((t) => !LOCAL_ID.test(t.ticketNo) && t.status !== 'closed')
@@ -518,12 +488,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
           run: () => store().replyTicket(ticket.ticketNo, text),
           intent: {
             tag: text,
-            count: (d) =>
-              (
-                d.prepare('SELECT COUNT(*) AS n FROM ticket_messages WHERE text = ?').get(text) as {
-                  n: number
-                }
-              ).n,
+            count: rowsWhere('SELECT COUNT(*) AS n FROM ticket_messages WHERE text = ?', text),
           },
           rolledBack: () => {
             const shown = store()
@@ -567,12 +532,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
           },
           intent: {
             tag: invoiceNo,
-            count: (d) =>
-              (
-                d
-                  .prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE invoice_no = ?')
-                  .get(invoiceNo) as { n: number }
-              ).n,
+            count: rowsWhere(
+              'SELECT COUNT(*) AS n FROM withdrawals WHERE invoice_no = ?',
+              invoiceNo,
+            ),
           },
         })
       }
@@ -597,12 +560,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
         },
         intent: {
           tag: reason,
-          count: (d) =>
-            (
-              d
-                .prepare('SELECT COUNT(*) AS n FROM account_changes WHERE reason = ?')
-                .get(reason) as { n: number }
-            ).n,
+          count: rowsWhere('SELECT COUNT(*) AS n FROM account_changes WHERE reason = ?', reason),
         },
       })
       const logoTag = tag('logo')
