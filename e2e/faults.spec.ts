@@ -1,7 +1,6 @@
 import { expect, shot, test } from './fixtures'
 import { atRoute, bottomNav, login, returnToForeground } from './pages'
-
-const NO_FAULTS = { latencyMs: 0, failRate: 0, dropRate: 0, malformedRate: 0 }
+import { NO_FAULTS } from '../sandbox/core/faults'
 
 test.describe('a failing platform', () => {
   // the injected 500s are logged by the browser itself as failed loads

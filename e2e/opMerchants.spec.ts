@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, shot, test } from './fixtures'
 import { formalRows, merchantPage, partnerApi } from './merchantApi'
 import { atRoute, bottomNav, login } from './pages'
-
-const NO_FAULTS = { latencyMs: 0, failRate: 0, dropRate: 0, malformedRate: 0, paths: [] }
+import { NO_FAULTS } from '../sandbox/core/faults'
 
 async function openMerchants(page: Page, account: string) {
   await login(page, account, 'operator')

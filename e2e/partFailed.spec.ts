@@ -1,14 +1,6 @@
 import { expect, shot, test } from './fixtures'
 import { login } from './pages'
-
-const NO_FAULTS = {
-  latencyMs: 0,
-  failRate: 0,
-  dropRate: 0,
-  malformedRate: 0,
-  dropAfterRate: 0,
-  paths: [],
-}
+import { NO_FAULTS } from '../sandbox/core/faults'
 
 test.describe('a part whose load failed', () => {
   // the injected 500s are logged by the browser itself as failed loads

@@ -1,15 +1,7 @@
 import { expectAccessible } from './a11y'
 import { expect, shot, test } from './fixtures'
 import { atRoute, expectHome, login, returnToForeground, submitLogin } from './pages'
-
-const NO_FAULTS = {
-  latencyMs: 0,
-  failRate: 0,
-  dropRate: 0,
-  malformedRate: 0,
-  dropAfterRate: 0,
-  paths: [],
-}
+import { NO_FAULTS } from '../sandbox/core/faults'
 
 test.describe('a partly failing platform', () => {
   // the injected 500s are logged by the browser itself as failed loads
