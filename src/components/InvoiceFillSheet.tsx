@@ -9,6 +9,7 @@ import { usePortalStore } from '../store/portalStore'
 import { AsyncButton } from './ui-kit/AsyncButton'
 import { BottomSheet } from './ui-kit/BottomSheet'
 import './InvoiceFillSheet.css'
+import { plainInput } from './ui-kit/plainInput'
 
 interface InvoiceFillSheetProps {
   /** The withdrawal awaiting its invoice; the sheet is open exactly while one is given. */
@@ -117,10 +118,7 @@ export function InvoiceFillSheet({ withdrawalId, onClose }: InvoiceFillSheetProp
             value={invoiceNo}
             maxLength={40}
             placeholder="如：044001900111（选填，便于财务核对）"
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellCheck={false}
+            {...plainInput}
             onChange={(e) => setInvoiceNo(e.target.value)}
           />
         </label>

@@ -7,6 +7,7 @@ import { Badge } from './ui-kit/Badge'
 import { TicketAttachment } from './TicketAttachment'
 import './TicketPanel.css'
 import { OuterText } from './ui-kit/OuterText'
+import { plainInput } from './ui-kit/plainInput'
 
 interface TicketThreadProps {
   ticket: Ticket
@@ -108,10 +109,7 @@ export function TicketThread({ ticket }: TicketThreadProps) {
           maxLength={1000}
           placeholder="继续追问…"
           aria-label="继续追问"
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
+          {...plainInput}
           onChange={(e) => setText(e.target.value)}
           onKeyDown={onKeyDown}
         />

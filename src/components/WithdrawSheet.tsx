@@ -6,6 +6,7 @@ import { BottomSheet } from './ui-kit/BottomSheet'
 import { Timeline, type TimelineNode } from './widgets/Timeline'
 import './WithdrawSheet.css'
 import { OuterText } from './ui-kit/OuterText'
+import { plainInput } from './ui-kit/plainInput'
 
 interface WithdrawSheetProps {
   open: boolean
@@ -53,10 +54,7 @@ export function WithdrawSheet({
             inputMode="decimal"
             placeholder="请输入提现金额"
             aria-label="提现金额"
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellCheck={false}
+            {...plainInput}
             onChange={(e) => onAmountChange(e.target.value)}
           />
         </label>

@@ -2,6 +2,7 @@ import { useId, useState } from 'react'
 import { Check, ChevronDown, Search } from 'lucide-react'
 import { BottomSheet } from '../ui-kit/BottomSheet'
 import './SearchSelect.css'
+import { plainInput } from '../ui-kit/plainInput'
 
 interface SearchSelectProps {
   options: string[]
@@ -64,10 +65,7 @@ export function SearchSelect({
               value={filter}
               placeholder="输入名称筛选"
               aria-label="输入名称筛选"
-              autoComplete="off"
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
+              {...plainInput}
               onChange={(e) => setFilter(e.target.value)}
             />
           </label>

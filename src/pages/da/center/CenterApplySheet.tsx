@@ -2,6 +2,7 @@ import { useId } from 'react'
 import { AsyncButton } from '../../../components/ui-kit/AsyncButton'
 import { BottomSheet } from '../../../components/ui-kit/BottomSheet'
 import type { ExpCenterAppForm } from '../../../model/centerFigures'
+import { plainInput } from '../../../components/ui-kit/plainInput'
 
 interface CenterApplySheetProps {
   open: boolean
@@ -66,10 +67,7 @@ export function CenterApplySheet({
               maxLength={f.number ? undefined : 100}
               required
               aria-required="true"
-              autoComplete="off"
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
+              {...plainInput}
               onChange={(e) => onChange({ ...form, [f.key]: e.target.value })}
             />
           </div>
