@@ -236,6 +236,8 @@ export interface MerchantSignBody {
   phone: string
   businessDesc?: string
   painPoints?: string
+  /** Sent as 0 whatever is given: the first charge tier is the platform's to set. */
+  firstChargeTier?: number
 }
 
 export type AgentType = 'dev' | 'district' | 'online' | 'brand'

@@ -1,18 +1,7 @@
+import type { MerchantSignBody } from '../api/types'
 import { isValidPhone, phoneInvalidMessage } from './phone'
 
 // The formal merchant signing is one form for operators and agents; only the sheets around it differ.
-
-/** A formal signing as sent to the server. */
-export interface SignBody {
-  name: string
-  city: string
-  category: string
-  contact: string
-  phone: string
-  businessDesc?: string
-  painPoints?: string
-  firstChargeTier: number
-}
 
 export interface SignForm {
   name: string
@@ -45,8 +34,8 @@ export function signFormProblem(form: SignForm): string | null {
 }
 
 /** The signing request; nobody picks an owner: the server records the submitting account. */
-export function signBody(form: SignForm): SignBody {
-  const body: SignBody = {
+export function signBody(form: SignForm): MerchantSignBody {
+  const body: MerchantSignBody = {
     name: form.name,
     city: form.region,
     category: form.category.trim(),

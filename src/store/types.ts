@@ -161,10 +161,8 @@ export interface MoneyActions {
   fillInvoice: (withdrawalId: string, invoiceNo: string, invoiceFile: string) => Promise<boolean>
 }
 
-export type MerchantSignInput = MerchantSignBody & { firstChargeTier?: number }
-
 export interface MerchantActions {
-  submitMerchantSign: (signUp: MerchantSignInput) => Promise<boolean>
+  submitMerchantSign: (signUp: MerchantSignBody) => Promise<boolean>
   addTrialMerchant: (fields: TrialMerchantBody, submitter: string) => Promise<boolean>
   fetchTrialCredential: (id: string) => Promise<{ loginEmail: string; password: string } | null>
   addMerchantProject: (merchantId: string, name: string) => Promise<boolean>
