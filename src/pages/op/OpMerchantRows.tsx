@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react'
 import { Check, ChevronRight } from 'lucide-react'
 import type { ChannelAgent } from '../../model/agent'
+import { trialStatusLine } from '../../model/agentMerchants'
 import { findAgent } from '../../model/channelAgents'
 import { formatMoneyPlain } from '../../model/format'
 import { agentKindLabels } from '../../model/labels'
 import type { Merchant } from '../../model/merchant'
 import type { ServiceManager } from '../../model/serviceManager'
 import type { TrialCoinSettings } from '../../model/trialCoins'
-import { coinAllocatedText } from '../../model/trialCoins'
 import type { TrialMerchant } from '../../model/trialMerchant'
 import { trialStatusBadge } from '../../model/trialStatus'
 import { Badge } from '../../components/ui-kit/Badge'
@@ -98,19 +98,6 @@ interface TrialRowProps {
   trial: TrialMerchant
   coins: TrialCoinSettings
   onOpen: () => void
-}
-
-function trialStatusLine(trial: TrialMerchant, coins: TrialCoinSettings): string {
-  switch (trial.status) {
-    case 'pending':
-      return `提交于 ${trial.submittedAt} · 等待平台审核`
-    case 'trialing':
-      return `${coinAllocatedText(coins)} · 体验期无限期`
-    case 'converting':
-      return '已付费 · 待平台审核转正 · 体验商家转为正式商家不新增任何币 · 延续体验期钱包'
-    default:
-      return '体验期满未转正 · 账户已失效'
-  }
 }
 
 export function TrialRow({ trial, coins, onOpen }: TrialRowProps) {
