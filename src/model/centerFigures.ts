@@ -1,13 +1,7 @@
-import type { ExpCenterApp, ExpCenterAppStatus } from './expCenter'
+import type { ExpCenterApp } from './expCenter'
 import type { Tone } from './labels'
 import { deviceStatusOf, type DeviceStatus, type Merchant } from './merchant'
 import type { BaseProduct } from './platform'
-
-export const expCenterAppStatusViews: Record<ExpCenterAppStatus, { label: string; tone: Tone }> = {
-  pending: { label: '待品牌运营商审批', tone: 'amber' },
-  approved: { label: '已同意', tone: 'teal' },
-  rejected: { label: '已驳回', tone: 'coral' },
-}
 
 /** Badge tone of a centre terminal's state. */
 export function centerDeviceTone(status: DeviceStatus | string): Tone {

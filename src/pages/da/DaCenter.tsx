@@ -17,10 +17,10 @@ import {
   emptyExpCenterAppForm,
   expCenterAppBody,
   expCenterAppMissingText,
-  expCenterAppStatusViews,
   ownApplications,
 } from '../../model/centerFigures'
 import { findExperienceCenter } from '../../model/experienceCenter'
+import { expCenterAppStatusBadges } from '../../model/homeFigures'
 import { defaultAgentProfile } from '../../model/profile'
 import { usePartFailed, usePortalFields } from '../../store/selectors'
 import { PartFailed } from '../../components/records/PartFailed'
@@ -189,14 +189,14 @@ export function DaCenter() {
                 ) : (
                   <ul className="da-xp__apps">
                     {apps.map((app) => {
-                      const view = expCenterAppStatusViews[app.status]
+                      const view = expCenterAppStatusBadges[app.status]
                       return (
                         <li key={app.id} className="da-xp__app">
                           <div className="da-xp__app-head">
                             <span className="da-xp__app-name">
                               <OuterText text={app.name} />
                             </span>
-                            <Badge tone={view.tone}>{view.label}</Badge>
+                            <Badge tone={view.tone}>{view.text}</Badge>
                           </div>
                           <p className="da-xp__app-line">
                             <OuterText text={app.address} /> · {app.area}㎡ · 计划设备 {app.devices}{' '}
