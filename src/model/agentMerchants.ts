@@ -1,6 +1,8 @@
+import type { TrialMerchantBody } from '../api/types'
 import type { ChannelAgent } from './agent'
 import { findExperienceCenter } from './experienceCenter'
 import type { Merchant } from './merchant'
+import { optionalTrimmed } from './merchantSign'
 import { isValidPhone, phoneInvalidMessage } from './phone'
 import type { AgentProfile } from './profile'
 import { trialConversionNote } from './labels'
@@ -81,19 +83,6 @@ export function trialStatusLine(
   }
 }
 
-/** The trial merchant as sent to the server; optional fields left empty are not sent. */
-export interface TrialBody {
-  name: string
-  contact: string
-  phone: string
-  region: string
-  monthlyEstimate?: number
-  industry: string
-  businessDesc?: string
-  painPoints?: string
-  logoUrl?: string
-}
-
 export interface TrialForm {
   name: string
   contact: string
@@ -129,19 +118,15 @@ export function trialFormProblem(form: TrialForm): string | null {
   return null
 }
 
-function optionalTrimmed(value: string): string | undefined {
-  const trimmed = value.trim()
-  return trimmed === '' ? undefined : trimmed
-}
-
 function optionalNumber(value: string): number | undefined {
   if (value.trim() === '') return undefined
   const n = Number(value)
   return Number.isFinite(n) ? n : undefined
 }
 
-export function trialBody(form: TrialForm): TrialBody {
-  const body: TrialBody = {
+/** The trial merchant as sent to the server; optional fields left empty are not sent. */
+export function trialBody(form: TrialForm): TrialMerchantBody {
+  const body: TrialMerchantBody = {
     name: form.name,
     contact: form.contact,
     phone: form.phone,

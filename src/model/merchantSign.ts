@@ -50,7 +50,8 @@ export function signBody(form: SignForm): MerchantSignBody {
   return body
 }
 
-function optionalTrimmed(value: string): string | undefined {
+/** Typed text without its outer spaces, or absent when nothing is left. */
+export function optionalTrimmed(value: string): string | undefined {
   const trimmed = value.trim()
   return trimmed === '' ? undefined : trimmed
 }
