@@ -91,14 +91,39 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
   const mark = (label: string, fields: readonly (keyof PortalState)[], ok: boolean) =>
     set((s) => ({ failedParts: markedAfter(s.failedParts, label, fields, ok) }))
 
+  /**
+   * Loads one part of the portal: `read` fetches and shapes the reply and gives back the write to
+   * make. The write, the mark and the complaint are for the partner who asked only; a failure
+   * keeps the part's previous values. `failText` null: the screen says it, not a toast.
+   */
+  const loadPart = async (
+    label: string,
+    fields: readonly (keyof PortalState)[],
+    failText: string | null,
+    read: () => Promise<() => void>,
+  ): Promise<boolean> => {
+    const current = sameSession()
+    try {
+      const write = await read()
+      if (!current()) return false
+      write()
+      mark(label, fields, true)
+      return true
+    } catch (error) {
+      if (!current()) return false
+      mark(label, fields, false)
+      if (failText !== null) fail(error, failText)
+      return false
+    }
+  }
+
   let lastMerchantQuery: Parameters<LoadingActions['loadMerchantList']>[0] = {}
 
   const loadMerchantList = async (query: typeof lastMerchantQuery) => {
     const role = get().role
     if (!role) return true
     lastMerchantQuery = query
-    const current = sameSession()
-    try {
+    return loadPart(MERCHANT_LIST, ['merchantPage'], '商家列表加载失败', async () => {
       const reply =
         role === 'operator'
           ? await getOpMerchants({
@@ -109,71 +134,35 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
             })
           : await getDaMerchants(query.status)
       const merchantPage = normalizeMerchantPage(reply)
-      if (!current()) return false
-      set({ merchantPage, merchantStats: merchantPage.stats })
-      mark(MERCHANT_LIST, ['merchantPage'], true)
-      return true
-    } catch (error) {
-      if (!current()) return false
-      mark(MERCHANT_LIST, ['merchantPage'], false)
-      fail(error, '商家列表加载失败')
-      return false
-    }
+      return () => set({ merchantPage, merchantStats: merchantPage.stats })
+    })
   }
 
-  const loadAgentDetail = async (agentId: string) => {
-    const current = sameSession()
-    const label = agentDetailLabel(agentId)
-    try {
+  const loadAgentDetail = (agentId: string) =>
+    loadPart(agentDetailLabel(agentId), AGENT_DETAIL_FIELDS, '代理商档案加载失败', async () => {
       const reply = asPayload(await getOpAgent(agentId))
-      if (!current()) return false
-      mark(label, AGENT_DETAIL_FIELDS, true)
-      if (!reply.profile) return true
+      if (!reply.profile) return () => undefined
       const profile = normalizeAgentProfile(reply.profile)
       const rows = listOf(reply.merchantRows, normalizeMerchant)
-      set((s) => ({
-        agentProfiles: { ...s.agentProfiles, [agentId]: profile },
-        agentMerchantRows: { ...s.agentMerchantRows, [agentId]: rows },
-      }))
-      return true
-    } catch (error) {
-      if (!current()) return false
-      mark(label, AGENT_DETAIL_FIELDS, false)
-      fail(error, '代理商档案加载失败')
-      return false
-    }
-  }
+      return () =>
+        set((s) => ({
+          agentProfiles: { ...s.agentProfiles, [agentId]: profile },
+          agentMerchantRows: { ...s.agentMerchantRows, [agentId]: rows },
+        }))
+    })
 
-  const loadOrgLogo = async () => {
-    const current = sameSession()
-    try {
+  // no toast for the logo: the field keeps showing the last logo and says it could not check it
+  const loadOrgLogo = () =>
+    loadPart(ORG_LOGO, ['orgLogo'], null, async () => {
       const reply = asPayload(await getProfile())
-      if (!current()) return false
-      set({ orgLogo: typeof reply.logo === 'string' ? reply.logo : '' })
-      mark(ORG_LOGO, ['orgLogo'], true)
-      return true
-    } catch {
-      // no toast: the field keeps showing the last logo and says it could not check it
-      if (current()) mark(ORG_LOGO, ['orgLogo'], false)
-      return false
-    }
-  }
+      return () => set({ orgLogo: typeof reply.logo === 'string' ? reply.logo : '' })
+    })
 
-  const loadTickets = async () => {
-    const current = sameSession()
-    try {
+  const loadTickets = () =>
+    loadPart(TICKETS, ['tickets'], '工单列表加载失败', async () => {
       const reply = await getMessages()
-      if (!current()) return false
-      set({ tickets: normalizeTickets(reply ?? []) })
-      mark(TICKETS, ['tickets'], true)
-      return true
-    } catch (error) {
-      if (!current()) return false
-      mark(TICKETS, ['tickets'], false)
-      fail(error, '工单列表加载失败')
-      return false
-    }
-  }
+      return () => set({ tickets: normalizeTickets(reply ?? []) })
+    })
 
   const loadIncomeRefresh = async () => {
     const role = get().role
