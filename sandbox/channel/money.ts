@@ -258,6 +258,9 @@ export function moneyRoutes(db: Db) {
       if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6)
         throw invalid('提现金额最多保留两位小数')
       const row = db.transaction(() => {
+        // the platform pays only into an account in force
+        if (!ownProfile(db, account).account_name)
+          throw conflict('尚未设置收款账户，请先补录收款账户再提现')
         if (amount > withdrawableOf(db, account) + 1e-9) throw invalid('提现金额超出可提现金额')
         const id = nextId(db, 'TX')
         db.prepare(

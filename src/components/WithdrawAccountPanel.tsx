@@ -18,6 +18,9 @@ export function pendingAccountLine(change: AccountChange): string | null {
   return `待审：${account.name} · ${account.bank}${number}`
 }
 
+/** The panel's element id: the withdrawal sheet sends a partner without an account here. */
+export const ACCOUNT_PANEL_ID = 'kx-withdraw-account'
+
 /** The receiving account of withdrawals, with any change that waits for the platform. */
 export function WithdrawAccountPanel() {
   const account = usePortalStore((s) => s.depositAccount)
@@ -38,7 +41,7 @@ export function WithdrawAccountPanel() {
   const pendingLine = change ? pendingAccountLine(change) : null
 
   return (
-    <div className="kx-withdraw-account">
+    <div className="kx-withdraw-account" id={ACCOUNT_PANEL_ID} tabIndex={-1}>
       <div className="kx-withdraw-account__head">
         <span className="kx-withdraw-account__title">指定收款账户</span>
         {!change && !accountMissing && !changeMissing && (
