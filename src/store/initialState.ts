@@ -46,6 +46,8 @@ export function loggedOutState(): Omit<PortalState, RunState> {
     invoiceInfo: defaultInvoiceInfo(),
     depositAccount: null,
     accountChange: null,
+    rejectedAccountChange: null,
+    rejectedAgentSignings: [],
     orgLogo: '',
     trialMerchants: [],
     expCenterApps: [],

@@ -23,6 +23,10 @@ import { normalizeMerchant, normalizeMerchantPage, normalizeMerchantStats } from
 import { asPayload, listOf } from '../model/normalize'
 import { normalizePlatformStats } from '../model/platform'
 import { normalizeAgentProfile } from '../model/profile'
+import {
+  normalizeRejectedAccountChange,
+  normalizeRejectedAgentSignings,
+} from '../model/rejection'
 import { normalizeTickets } from '../model/ticket'
 import { chineseMessage, currentMonth } from './helpers'
 import {
@@ -74,6 +78,8 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
       if (!current()) return
       set((s) => ({
         channelAgents: listOf(reply.items, normalizeChannelAgent),
+        // a platform that does not list rejections leaves none announced
+        rejectedAgentSignings: normalizeRejectedAgentSignings(reply.rejectedSignings),
         failedParts: withoutFailed(s.failedParts, ['channelAgents']),
       }))
     } catch (error) {
@@ -184,6 +190,7 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
         settlements: listOf(settlementsReply, normalizeSettlement),
         depositAccount: normalizeDepositAccount(income.account) ?? s.depositAccount,
         accountChange: normalizeAccountChange(income.accountChange),
+        rejectedAccountChange: normalizeRejectedAccountChange(income.rejectedAccountChange),
         failedParts: withoutFailed(s.failedParts, [
           'income',
           'withdrawals',
