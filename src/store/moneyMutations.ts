@@ -42,10 +42,10 @@ export const moneyMutations: StateCreator<PortalStore, [], [], MoneyActions> = (
 
   fillInvoice: async (withdrawalId, invoiceNo, invoiceFile, replace = false) => {
     try {
-      const reply =
-        get().role === 'operator'
-          ? await fillOpInvoice(withdrawalId, invoiceNo, invoiceFile, replace)
-          : await fillDaInvoice(withdrawalId, invoiceNo, invoiceFile, replace)
+      const fill = get().role === 'operator' ? fillOpInvoice : fillDaInvoice
+      const reply = replace
+        ? await fill(withdrawalId, invoiceNo, invoiceFile, true)
+        : await fill(withdrawalId, invoiceNo, invoiceFile)
       const withdrawal = normalizeWithdrawal(reply)
       set((s) => ({
         withdrawals: s.withdrawals.map((w) => (w.id === withdrawal.id ? withdrawal : w)),

@@ -73,14 +73,17 @@ export function IncomeCentre({ texts: textsFor, rewards, equity }: IncomeCentreP
   // counts the times the partner was sent from the sheet to the account panel
   const [toAccount, setToAccount] = useState(0)
 
-  // after the sheet has closed (and handed the focus back), the panel takes it
+  // once the closed sheet has handed the focus back (a task later), the panel takes it
   useEffect(() => {
     if (toAccount === 0) return
-    const panel = document.getElementById(ACCOUNT_PANEL_ID)
-    if (!panel) return
-    panel.scrollIntoView({ block: 'center' })
-    const link = panel.querySelector<HTMLElement>('button')
-    ;(link ?? panel).focus({ preventScroll: true })
+    const timer = setTimeout(() => {
+      const panel = document.getElementById(ACCOUNT_PANEL_ID)
+      if (!panel) return
+      panel.scrollIntoView?.({ block: 'center' })
+      const link = panel.querySelector<HTMLElement>('button')
+      ;(link ?? panel).focus({ preventScroll: true })
+    }, 0)
+    return () => clearTimeout(timer)
   }, [toAccount])
 
   const goToAccount = () => {
