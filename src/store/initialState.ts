@@ -47,6 +47,7 @@ export function loggedOutState(): Omit<PortalState, RunState> {
     depositAccount: null,
     accountChange: null,
     rejectedAccountChange: null,
+    portalLoaded: false,
     rejectedAgentSignings: [],
     orgLogo: '',
     trialMerchants: [],

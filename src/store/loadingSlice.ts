@@ -243,6 +243,7 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
     set((s) => ({
       ...applyParts(s, parts, outcomes),
       failedParts: failedPartsAfter(s.failedParts, parts, outcomes),
+      portalLoaded: true,
     }))
     const failed = outcomes.filter((o) => !o.ok && o.counted).length
     if (failed > 0) get().toast(`部分数据加载失败（${failed}）· 请稍后重试`, 'warn')

@@ -97,6 +97,11 @@ export interface PortalState {
   invoiceInfo: InvoiceInfo
   depositAccount: DepositAccount | null
   accountChange: AccountChange | null
+  /**
+   * A load of the portal has ended (answered or failed) since sign-in: until then a record that
+   * is not in the state may simply not have arrived yet.
+   */
+  portalLoaded: boolean
   /** The last account change, when the platform rejected it and the partner has not acted. */
   rejectedAccountChange: RejectedAccountChange | null
   /** The operator's rejected agent signings not yet dismissed or submitted again. */
