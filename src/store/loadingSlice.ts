@@ -23,10 +23,7 @@ import { normalizeMerchant, normalizeMerchantPage, normalizeMerchantStats } from
 import { asPayload, listOf } from '../model/normalize'
 import { normalizePlatformStats } from '../model/platform'
 import { normalizeAgentProfile } from '../model/profile'
-import {
-  normalizeRejectedAccountChange,
-  normalizeRejectedAgentSignings,
-} from '../model/rejection'
+import { normalizeRejectedAccountChange, normalizeRejectedAgentSignings } from '../model/rejection'
 import { normalizeTickets } from '../model/ticket'
 import { chineseMessage, currentMonth } from './helpers'
 import {

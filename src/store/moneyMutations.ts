@@ -1,8 +1,5 @@
 import type { StateCreator } from 'zustand'
-import {
-  dismissRejectedAccountChange,
-  submitWithdrawAccountChange,
-} from '../api/endpoints/channel'
+import { dismissRejectedAccountChange, submitWithdrawAccountChange } from '../api/endpoints/channel'
 import { createDaWithdrawal, fillDaInvoice } from '../api/endpoints/da'
 import { createOpWithdrawal, fillOpInvoice } from '../api/endpoints/op'
 import { normalizeAccountChange, normalizeWithdrawal } from '../model/income'

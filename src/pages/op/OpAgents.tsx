@@ -91,8 +91,7 @@ export function OpAgents() {
 
   const { rejectedAgentSignings, dismissRejectedAgentSigning } = s
   const rejectedShown = useMemo(
-    () =>
-      rejectedAgentSignings.filter((r) => r.name.includes(search) || r.region.includes(search)),
+    () => rejectedAgentSignings.filter((r) => r.name.includes(search) || r.region.includes(search)),
     [rejectedAgentSignings, search],
   )
   const rejectedRows = useMemo(

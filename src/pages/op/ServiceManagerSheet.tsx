@@ -79,7 +79,9 @@ export function ServiceManagerSheet({ targets, onClose, onAssigned }: ServiceMan
                     </span>
                     <span className="op-merchants__manager-badges">
                       {m.id === current && <Badge tone="teal">当前经理</Badge>}
-                      <Badge tone="azure">服务 {managerLoad(merchantServiceManager, m.id)} 家</Badge>
+                      <Badge tone="azure">
+                        服务 {managerLoad(merchantServiceManager, m.id)} 家
+                      </Badge>
                     </span>
                   </span>
                   <span className="op-merchants__line">
