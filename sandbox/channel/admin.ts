@@ -134,7 +134,7 @@ export const ADMIN_BUSINESS_ROUTES: { method: string; path: string; description:
   {
     method: 'POST',
     path: '/admin/account-changes/:approvalNo/reject',
-    description: '驳回收款账户变更',
+    description: '驳回收款账户变更 {reason?}',
   },
   {
     method: 'POST',
@@ -620,7 +620,7 @@ export function adminBusinessRoutes(db: Db): Hono {
     }),
   )
 
-  const decideChange = (approvalNo: string, approve: boolean) =>
+  const decideChange = (approvalNo: string, approve: boolean, reason: string | null = null) =>
     db.transaction(() => {
       const change = db
         .prepare('SELECT * FROM account_changes WHERE approval_no = ?')
@@ -636,11 +636,9 @@ export function adminBusinessRoutes(db: Db): Hono {
         | undefined
       if (!change) throw notFound('变更申请不存在')
       if (change.status !== 'pending') throw conflict('该变更申请已处理')
-      db.prepare('UPDATE account_changes SET status = ?, decided_at = ? WHERE approval_no = ?').run(
-        approve ? 'approved' : 'rejected',
-        nowStamp(),
-        approvalNo,
-      )
+      db.prepare(
+        'UPDATE account_changes SET status = ?, decided_at = ?, decision_reason = ? WHERE approval_no = ?',
+      ).run(approve ? 'approved' : 'rejected', nowStamp(), approve ? null : reason, approvalNo)
       if (approve) {
         db.prepare(
           'UPDATE partner_profiles SET account_name = ?, account_bank = ?, account_no = ? WHERE org_id = ?',
@@ -655,7 +653,9 @@ export function adminBusinessRoutes(db: Db): Hono {
   )
   app.post(
     '/account-changes/:approvalNo/reject',
-    handle((c) => ok(c, decideChange(param(c, 'approvalNo'), false))),
+    handle(async (c) =>
+      ok(c, decideChange(param(c, 'approvalNo'), false, reasonOf(await readBody(c)))),
+    ),
   )
 
   app.post(

@@ -43,6 +43,7 @@ export function withdrawalPayload(row: WithdrawalRow) {
     status: row.status,
   }
   if (row.invoice_no) payload.invoiceNo = row.invoice_no
+  if (row.invoice_file) payload.invoiceFile = row.invoice_file
   if (row.arrive_date) payload.arriveDate = row.arrive_date
   return payload
 }
@@ -209,6 +210,30 @@ export function pendingAccountChange(db: Db, orgId: string) {
   return row ? accountChangePayload(row) : null
 }
 
+type DecidedChangeRow = ChangeRow & {
+  status: string
+  decided_at: string | null
+  decision_reason: string | null
+}
+
+/**
+ * The partner's last change request when the platform rejected it, with its reason and date; it
+ * is announced until the partner submits another or dismisses it.
+ */
+export function rejectedAccountChange(db: Db, orgId: string) {
+  const row = db
+    .prepare(
+      'SELECT * FROM account_changes WHERE org_id = ? ORDER BY submitted_at DESC, approval_no DESC',
+    )
+    .get(orgId) as (DecidedChangeRow & { dismissed_at: string | null }) | undefined
+  if (!row || row.status !== 'rejected' || row.dismissed_at) return null
+  return {
+    ...accountChangePayload(row),
+    rejectedAt: row.decided_at ?? '',
+    reason: row.decision_reason ?? '',
+  }
+}
+
 /** The income fields of a home reply: the summary with its withdrawals and invoicing details. */
 export function homeIncome(db: Db, account: ChannelAccount, month: string) {
   return {
@@ -239,6 +264,7 @@ export function moneyRoutes(db: Db) {
         ...homeIncome(db, account, monthQuery(c)),
         account: depositAccountPayload(profile),
         accountChange: pendingAccountChange(db, account.orgId),
+        rejectedAccountChange: rejectedAccountChange(db, account.orgId),
       })
     }),
   )
@@ -258,6 +284,9 @@ export function moneyRoutes(db: Db) {
       if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6)
         throw invalid('提现金额最多保留两位小数')
       const row = db.transaction(() => {
+        // the platform pays only into an account in force
+        if (!ownProfile(db, account).account_name)
+          throw conflict('尚未设置收款账户，请先补录收款账户再提现')
         if (amount > withdrawableOf(db, account) + 1e-9) throw invalid('提现金额超出可提现金额')
         const id = nextId(db, 'TX')
         db.prepare(
@@ -280,13 +309,19 @@ export function moneyRoutes(db: Db) {
         max: 1000,
         required: true,
       })
+      // a handed-in invoice is replaced only on purpose, and only until the platform confirms it
+      const replace = body.replace === true
       checkFileRef(db, account, invoiceFile, 'drawingvoucher')
       const row = db.transaction(() => {
         const current = db
           .prepare('SELECT * FROM withdrawals WHERE id = ? AND org_id = ?')
           .get(c.req.param('id'), account.orgId) as WithdrawalRow | undefined
         if (!current) throw notFound('提现记录不存在')
-        if (current.status !== 'pending_invoice') throw conflict('该提现已回填发票，无需重复提交')
+        if (current.status === 'paid') throw conflict('平台已确认收票并提款，发票不能再更换')
+        if (current.status !== (replace ? 'invoice_confirm' : 'pending_invoice'))
+          throw conflict(
+            replace ? '该提现尚未回填发票，请先回填' : '该提现已回填发票，无需重复提交',
+          )
         db.prepare(
           "UPDATE withdrawals SET status = 'invoice_confirm', invoice_no = ?, invoice_file = ?, invoice_at = ? WHERE id = ?",
         ).run(invoiceNo, invoiceFile, nowStamp(), current.id)
@@ -328,6 +363,20 @@ export function accountChangeRoutes(db: Db) {
           .get(approvalNo) as ChangeRow
       })()
       return ok(c, accountChangePayload(row))
+    }),
+  )
+  app.post(
+    '/withdraw-account/changes/:approvalNo/dismiss',
+    handle((c) => {
+      const account = accountOf(c)
+      const approvalNo = c.req.param('approvalNo')
+      const rejected = rejectedAccountChange(db, account.orgId)
+      if (!rejected || rejected.approvalNo !== approvalNo) throw notFound('没有待知悉的驳回')
+      db.prepare('UPDATE account_changes SET dismissed_at = ? WHERE approval_no = ?').run(
+        nowStamp(),
+        approvalNo,
+      )
+      return ok(c, { approvalNo, dismissed: true })
     }),
   )
   return app

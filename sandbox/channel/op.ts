@@ -61,6 +61,45 @@ function positiveInt(
   return n
 }
 
+/**
+ * The operator's rejected agent signings, newest first, with the platform's reason and date: each
+ * is announced until the operator dismisses it or submits a signing of that name again.
+ */
+export function rejectedAgentSignings(db: Db, operatorId: string) {
+  const rows = db
+    .prepare(
+      `SELECT s.* FROM agent_signings s
+       WHERE s.operator_id = ? AND s.status = 'rejected' AND s.dismissed_at IS NULL
+         AND NOT EXISTS (SELECT 1 FROM agent_signings later
+           WHERE later.operator_id = s.operator_id AND later.name = s.name
+             AND (later.submitted_at > s.submitted_at
+               OR (later.submitted_at = s.submitted_at AND later.id > s.id)))
+       ORDER BY s.decided_at DESC, s.id DESC`,
+    )
+    .all(operatorId) as {
+    id: string
+    agent_type: string
+    name: string
+    region: string
+    contact: string
+    phone: string
+    reason: string | null
+    submitted_at: string
+    decided_at: string | null
+  }[]
+  return rows.map((r) => ({
+    id: r.id,
+    agentType: r.agent_type,
+    name: r.name,
+    region: r.region,
+    contact: r.contact,
+    phone: r.phone,
+    submittedAt: r.submitted_at,
+    rejectedAt: r.decided_at ?? '',
+    reason: r.reason ?? '',
+  }))
+}
+
 export function operatorRoutes(db: Db) {
   const app = new Hono<SandboxEnv>()
 
@@ -114,7 +153,19 @@ export function operatorRoutes(db: Db) {
           return district || (b[key] as number) - (a[key] as number)
         })
       }
-      return ok(c, { items })
+      return ok(c, { items, rejectedSignings: rejectedAgentSignings(db, account.orgId) })
+    }),
+  )
+
+  app.post(
+    '/agent-signings/:id/dismiss',
+    handle((c) => {
+      const account = accountOf(c)
+      const id = param(c, 'id')
+      const shown = rejectedAgentSignings(db, account.orgId).some((r) => r.id === id)
+      if (!shown) throw notFound('没有待知悉的驳回')
+      db.prepare('UPDATE agent_signings SET dismissed_at = ? WHERE id = ?').run(nowStamp(), id)
+      return ok(c, { id, dismissed: true })
     }),
   )
 

@@ -310,4 +310,8 @@ export const businessMigrations: string[] = [
      force INTEGER NOT NULL DEFAULT 0,
      created_at TEXT NOT NULL
    );`,
+  // a rejected signing or account change stays announced until the partner dismisses it
+  `ALTER TABLE agent_signings ADD COLUMN dismissed_at TEXT;
+   ALTER TABLE account_changes ADD COLUMN decision_reason TEXT;
+   ALTER TABLE account_changes ADD COLUMN dismissed_at TEXT;`,
 ]

@@ -121,6 +121,19 @@ const opCases: Case[] = [
     '/channel/op/withdrawals/w1/invoice',
     { invoiceNo: 'INV-9', invoiceFile: 'https://s.test/a.pdf' },
   ],
+  [
+    'fillOpInvoice replacing the invoice handed in',
+    () => op.fillOpInvoice('w1', '', 'https://s.test/b.pdf', true),
+    'POST',
+    '/channel/op/withdrawals/w1/invoice',
+    { invoiceNo: '', invoiceFile: 'https://s.test/b.pdf', replace: true },
+  ],
+  [
+    'dismissRejectedAgentSigning',
+    () => op.dismissRejectedAgentSigning('AS-7'),
+    'POST',
+    '/channel/op/agent-signings/AS-7/dismiss',
+  ],
 ]
 
 const daCases: Case[] = [
@@ -194,6 +207,13 @@ const daCases: Case[] = [
     'POST',
     '/channel/da/withdrawals/w2/invoice',
     { invoiceNo: 'INV-1', invoiceFile: 'https://s.test/i.png' },
+  ],
+  [
+    'fillDaInvoice replacing the invoice handed in',
+    () => da.fillDaInvoice('w2', 'INV-2', 'https://s.test/j.png', true),
+    'POST',
+    '/channel/da/withdrawals/w2/invoice',
+    { invoiceNo: 'INV-2', invoiceFile: 'https://s.test/j.png', replace: true },
   ],
 ]
 
@@ -306,6 +326,12 @@ const channelCases: Case[] = [
     'POST',
     '/channel/withdraw-account/changes',
     { accountName: '某公司', bank: '工商银行', accountNo: '6222000011112222', reason: '换卡' },
+  ],
+  [
+    'dismissRejectedAccountChange',
+    () => channel.dismissRejectedAccountChange('BG-0001'),
+    'POST',
+    '/channel/withdraw-account/changes/BG-0001/dismiss',
   ],
 ]
 

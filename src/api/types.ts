@@ -103,6 +103,7 @@ export interface IncomePayload extends RawRecord {
   invoiceInfo?: InvoiceInfoPayload | null
   account?: DepositAccountPayload | null
   accountChange?: AccountChangePayload | null
+  rejectedAccountChange?: AccountChangePayload | null
 }
 
 export interface OpHomePayload extends RawRecord {
@@ -141,6 +142,7 @@ export interface AgentHomePayload extends RawRecord {
 
 export interface AgentListPayload extends RawRecord {
   items?: RawList<ChannelAgentPayload>
+  rejectedSignings?: RawList<RawRecord>
 }
 
 export interface AgentDetailPayload extends RawRecord {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/ApiError'
 import { deferred } from '../test/deferred'
 import { resetPortalStore, usePortalStore } from '../store/portalStore'
+import { makeWithdrawal } from '../model/fixtures'
 import { InvoiceFillSheet } from './InvoiceFillSheet'
 import { OverlayRootContext } from './shell/OverlayPortal'
 
@@ -210,5 +211,47 @@ describe('InvoiceFillSheet', () => {
     renderSheet()
     await user().type(numberInput(), '1'.repeat(45))
     expect(numberInput()).toHaveValue('1'.repeat(40))
+  })
+
+  describe('for an invoice handed in and not yet confirmed', () => {
+    const handedIn = makeWithdrawal({
+      id: 'W-1',
+      status: '开票待确认',
+      invoiceNo: '0440',
+      invoiceFile: '/storage/f/drawingvoucher/a.pdf',
+    })
+
+    it('shows the invoice handed in and replaces it with the new file', async () => {
+      usePortalStore.setState({ withdrawals: [handedIn] })
+      renderSheet()
+      expect(screen.getByRole('dialog', { name: '更换发票' })).toHaveTextContent('发票号码 0440')
+      await user().click(screen.getByRole('button', { name: '查看已交发票' }))
+      expect(openExternal).toHaveBeenCalledWith(
+        expect.stringContaining('/storage/f/drawingvoucher/a.pdf'),
+      )
+      await upload('/storage/f/drawingvoucher/b.pdf')
+      await user().type(numberInput(), '0441')
+      await user().click(screen.getByRole('button', { name: '提交新发票' }))
+      expect(fillInvoice).toHaveBeenCalledWith(
+        'W-1',
+        '0441',
+        '/storage/f/drawingvoucher/b.pdf',
+        true,
+      )
+    })
+
+    it('keeps a first hand-in a hand-in while the store already shows it handed in', async () => {
+      const pending = makeWithdrawal({ id: 'W-1', status: '待开票' })
+      usePortalStore.setState({ withdrawals: [pending] })
+      const reply = deferred<boolean>()
+      fillInvoice.mockReturnValueOnce(reply.promise)
+      renderSheet()
+      await upload('/storage/f/drawingvoucher/a.pdf')
+      await user().click(submit())
+      act(() => usePortalStore.setState({ withdrawals: [handedIn] }))
+      expect(screen.getByRole('dialog', { name: '回填发票号' })).toBeInTheDocument()
+      await act(async () => reply.resolve(true))
+      expect(fillInvoice).toHaveBeenCalledWith('W-1', '', '/storage/f/drawingvoucher/a.pdf')
+    })
   })
 })

@@ -10,9 +10,15 @@ import { AsyncButton } from './ui-kit/AsyncButton'
 import { BottomSheet } from './ui-kit/BottomSheet'
 import './InvoiceFillSheet.css'
 import { plainInput } from './ui-kit/plainInput'
+import { OuterText } from './ui-kit/OuterText'
+import { ViewInvoiceButton } from './ViewInvoiceButton'
+import type { Withdrawal } from '../model/income'
 
 interface InvoiceFillSheetProps {
-  /** The withdrawal awaiting its invoice; the sheet is open exactly while one is given. */
+  /**
+   * The withdrawal awaiting its invoice, or one whose invoice awaits the platform's confirmation
+   * (then the sheet replaces that invoice); the sheet is open exactly while one is given.
+   */
   withdrawalId: string | null
   onClose: () => void
 }
@@ -22,6 +28,20 @@ const ACCEPT = ['image/*', 'application/pdf']
 export function InvoiceFillSheet({ withdrawalId, onClose }: InvoiceFillSheetProps) {
   const fillInvoice = usePortalStore((s) => s.fillInvoice)
   const toast = usePortalStore((s) => s.toast)
+  const withdrawal = usePortalStore((s) =>
+    withdrawalId === null ? undefined : s.withdrawals.find((w) => w.id === withdrawalId),
+  )
+  // fixed for each opening: the hand-in turning the withdrawal to "开票待确认" keeps the sheet's mode
+  const [opened, setOpened] = useState<{ id: string | null; handedIn?: Withdrawal }>({
+    id: null,
+  })
+  if (opened.id !== withdrawalId) {
+    setOpened({
+      id: withdrawalId,
+      handedIn: withdrawal?.status === '开票待确认' ? withdrawal : undefined,
+    })
+  }
+  const handedIn = opened.id === withdrawalId ? opened.handedIn : undefined
   const [invoiceNo, setInvoiceNo] = useState('')
   const [fileRef, setFileRef] = useState('')
   const [uploading, setUploading] = useState(false)
@@ -66,7 +86,10 @@ export function InvoiceFillSheet({ withdrawalId, onClose }: InvoiceFillSheetProp
     }
     const mine = session.current
     setSubmitting(true)
-    const ok = await fillInvoice(withdrawalId, invoiceNo.trim(), fileRef)
+    const number = invoiceNo.trim()
+    const ok = handedIn
+      ? await fillInvoice(withdrawalId, number, fileRef, true)
+      : await fillInvoice(withdrawalId, number, fileRef)
     setSubmitting(false)
     // a sheet dismissed meanwhile, perhaps reopened for another withdrawal, is left alone
     if (ok && mine === session.current) dismiss()
@@ -77,11 +100,36 @@ export function InvoiceFillSheet({ withdrawalId, onClose }: InvoiceFillSheetProp
   const pickCaption = uploading ? '上传中…' : fileRef ? '重新上传' : '选择文件'
 
   return (
-    <BottomSheet open={withdrawalId !== null} onClose={dismiss} title="回填发票号">
+    <BottomSheet
+      open={withdrawalId !== null}
+      onClose={dismiss}
+      title={handedIn ? '更换发票' : '回填发票号'}
+    >
       <div className="kx-invoice">
-        <p className="kx-invoice__intro">
-          按「岫沅公司开票信息」开具发票后，把发票扫描件与号码填在这里。平台财务确认收票后会自动提款到你的对公账户。
-        </p>
+        {handedIn ? (
+          <>
+            <p className="kx-invoice__intro">
+              平台财务确认收票前，可以更换已交的发票；提交后以新发票为准。
+            </p>
+            <div className="kx-invoice__handed">
+              <span className="kx-invoice__handed-title">已交发票</span>
+              <span className="num">
+                发票号码 {handedIn.invoiceNo ? <OuterText text={handedIn.invoiceNo} /> : '未填写'}
+              </span>
+              {handedIn.invoiceFile && (
+                <ViewInvoiceButton
+                  fileRef={handedIn.invoiceFile}
+                  label="查看已交发票"
+                  className="kx-invoice__view"
+                />
+              )}
+            </div>
+          </>
+        ) : (
+          <p className="kx-invoice__intro">
+            按「岫沅公司开票信息」开具发票后，把发票扫描件与号码填在这里。平台财务确认收票后会自动提款到你的对公账户。
+          </p>
+        )}
 
         <div className="kx-invoice__field">
           <span className="kx-invoice__label">
@@ -124,7 +172,7 @@ export function InvoiceFillSheet({ withdrawalId, onClose }: InvoiceFillSheetProp
         </label>
 
         <AsyncButton loading={submitting} onClick={submit}>
-          提交发票
+          {handedIn ? '提交新发票' : '提交发票'}
         </AsyncButton>
       </div>
     </BottomSheet>

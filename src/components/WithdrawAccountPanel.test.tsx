@@ -126,3 +126,39 @@ describe('WithdrawAccountPanel', () => {
     expect(field('收款账户名')).toHaveValue(' 新户名 ')
   })
 })
+
+describe('a rejected change', () => {
+  const rejected = {
+    approvalNo: 'BG-0',
+    submittedAt: '2026-12-18 09:00',
+    rejectedAt: '2026-12-19 15:20',
+    reason: '',
+    account: { name: '新户名', bank: '新银行', tail: '0001', accountNo: '6222000011110001' },
+  }
+
+  it('is announced with its date and account, says when no reason was given, and is dismissable', async () => {
+    const dismissRejectedAccountChange = vi.fn(async () => {
+      usePortalStore.setState({ rejectedAccountChange: null })
+      return true
+    })
+    usePortalStore.setState({ rejectedAccountChange: rejected, dismissRejectedAccountChange })
+    renderPanel(account, null)
+    const box = screen.getByRole('status')
+    expect(box).toHaveTextContent('已驳回变更申请 · 2026-12-19 15:20')
+    expect(box).toHaveTextContent('平台未注明驳回原因')
+    expect(box).toHaveTextContent('未通过：新户名 · 新银行 · 账号 6222 0000 1111 0001')
+    await userEvent.click(within(box).getByRole('button', { name: '重新申请' }))
+    expect(screen.getByRole('dialog', { name: '申请变更收款账户' })).toBeInTheDocument()
+    await userEvent.keyboard('{Escape}')
+    await userEvent.click(screen.getByRole('button', { name: '知道了' }))
+    expect(dismissRejectedAccountChange).toHaveBeenCalled()
+    await waitFor(() => expect(screen.queryByText('已驳回')).toBeNull())
+  })
+
+  it('gives way to a pending change', () => {
+    usePortalStore.setState({ rejectedAccountChange: rejected })
+    renderPanel(account, change)
+    expect(screen.queryByText('已驳回')).toBeNull()
+    expect(screen.getByText(/变更审核中/)).toBeInTheDocument()
+  })
+})

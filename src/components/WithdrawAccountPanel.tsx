@@ -1,27 +1,37 @@
 import { useState } from 'react'
 import { groupInFours } from '../model/accountNumber'
-import type { AccountChange } from '../model/income'
+import type { AccountChange, DepositAccount } from '../model/income'
 import { usePortalStore } from '../store/portalStore'
 import { usePartFailed } from '../store/selectors'
 import { PartFailed } from './records/PartFailed'
 import { AccountChangeSheet, accountNumberLine } from './AccountChangeSheet'
 import './WithdrawAccountPanel.css'
 import { OuterText } from './ui-kit/OuterText'
+import { Badge } from './ui-kit/Badge'
+import { rejectionReasonLine } from '../model/rejection'
 
-/** "待审：…" of a pending change's account. */
-export function pendingAccountLine(change: AccountChange): string | null {
-  const account = change.account
-  if (!account) return null
+/** "{name} · {bank} · 账号 …" of the account a change asks for. */
+function changedAccountLine(account: DepositAccount): string {
   const number = account.accountNo
     ? ` · 账号 ${groupInFours(account.accountNo)}`
     : ` · 尾号 ${account.tail}`
-  return `待审：${account.name} · ${account.bank}${number}`
+  return `${account.name} · ${account.bank}${number}`
 }
+
+/** "待审：…" of a pending change's account. */
+export function pendingAccountLine(change: AccountChange): string | null {
+  return change.account ? `待审：${changedAccountLine(change.account)}` : null
+}
+
+/** The panel's element id: the withdrawal sheet sends a partner without an account here. */
+export const ACCOUNT_PANEL_ID = 'kx-withdraw-account'
 
 /** The receiving account of withdrawals, with any change that waits for the platform. */
 export function WithdrawAccountPanel() {
   const account = usePortalStore((s) => s.depositAccount)
   const change = usePortalStore((s) => s.accountChange)
+  const rejected = usePortalStore((s) => s.rejectedAccountChange)
+  const dismissRejected = usePortalStore((s) => s.dismissRejectedAccountChange)
   const accountLoad = usePartFailed('depositAccount')
   const changeLoad = usePartFailed('accountChange')
   // with either unknown, a change request could go in over an account or a pending change
@@ -38,7 +48,7 @@ export function WithdrawAccountPanel() {
   const pendingLine = change ? pendingAccountLine(change) : null
 
   return (
-    <div className="kx-withdraw-account">
+    <div className="kx-withdraw-account" id={ACCOUNT_PANEL_ID} tabIndex={-1}>
       <div className="kx-withdraw-account__head">
         <span className="kx-withdraw-account__title">指定收款账户</span>
         {!change && !accountMissing && !changeMissing && (
@@ -73,6 +83,39 @@ export function WithdrawAccountPanel() {
             变更审核中{change.submittedAt ? ` · ${change.submittedAt}` : ''}
           </span>
           {pendingLine && <span className="kx-withdraw-account__pending-line">{pendingLine}</span>}
+        </div>
+      )}
+
+      {rejected && !change && (
+        <div className="kx-withdraw-account__rejected" role="status">
+          <span className="kx-withdraw-account__rejected-title">
+            <Badge tone="coral">已驳回</Badge>
+            <span className="num">
+              变更申请{rejected.rejectedAt ? ` · ${rejected.rejectedAt}` : ''}
+            </span>
+          </span>
+          <span className="kx-withdraw-account__rejected-reason">
+            <OuterText text={rejectionReasonLine(rejected.reason)} />
+          </span>
+          {rejected.account && (
+            <span className="kx-withdraw-account__pending-line">
+              <OuterText text={`未通过：${changedAccountLine(rejected.account)}`} />
+            </span>
+          )}
+          <div className="kx-withdraw-account__rejected-actions">
+            {!accountMissing && !changeMissing && (
+              <button type="button" className="kx-withdraw-account__link" onClick={openSheet}>
+                重新申请
+              </button>
+            )}
+            <button
+              type="button"
+              className="kx-withdraw-account__link"
+              onClick={() => void dismissRejected()}
+            >
+              知道了
+            </button>
+          </div>
         </div>
       )}
 

@@ -22,6 +22,8 @@ interface WithdrawSheetProps {
   account: DepositAccount
   /** "确认提现": checks the amount and asks for confirmation. */
   onConfirm: () => unknown
+  /** Without an account: leads to the account panel. */
+  onSetAccount: () => void
 }
 
 export function WithdrawSheet({
@@ -35,6 +37,7 @@ export function WithdrawSheet({
   invoiceInfo,
   account,
   onConfirm,
+  onSetAccount,
 }: WithdrawSheetProps) {
   return (
     <BottomSheet open={open} onClose={onClose} title="收益提现" height="85%">
@@ -73,16 +76,27 @@ export function WithdrawSheet({
 
         <div className="kx-withdraw__box kx-withdraw__box--dark">
           <span className="kx-withdraw__box-title">到账账户</span>
-          <span className="kx-withdraw__box-strong">
-            <OuterText text={account.name} />
-          </span>
-          <span className="kx-withdraw__box-line">
-            <OuterText text={account.bank} />
-          </span>
-          {/* shown as stored: the number as the platform will pay it */}
-          <span className="kx-withdraw__box-line num">
-            {account.accountNo ? `账号 ${account.accountNo}` : `账号 尾号 ${account.tail}`}
-          </span>
+          {account.name ? (
+            <>
+              <span className="kx-withdraw__box-strong">
+                <OuterText text={account.name} />
+              </span>
+              <span className="kx-withdraw__box-line">
+                <OuterText text={account.bank} />
+              </span>
+              {/* shown as stored: the number as the platform will pay it */}
+              <span className="kx-withdraw__box-line num">
+                {account.accountNo ? `账号 ${account.accountNo}` : `账号 尾号 ${account.tail}`}
+              </span>
+            </>
+          ) : (
+            <>
+              <span className="kx-withdraw__box-strong">未设置 · 提现前需先补录收款账户</span>
+              <button type="button" className="kx-withdraw__account-link" onClick={onSetAccount}>
+                去设置收款账户 ›
+              </button>
+            </>
+          )}
         </div>
 
         {submitted ? (

@@ -44,6 +44,8 @@ export interface Withdrawal {
   date: string
   status: WithdrawalStatus
   invoiceNo?: string
+  /** The invoice handed in (the address `uploadFile` returned). */
+  invoiceFile?: string
   arriveDate?: string
 }
 
@@ -137,6 +139,7 @@ export function normalizeWithdrawal(value: unknown): Withdrawal {
     date: clipStamp(p.date),
     status: Object.hasOwn(withdrawalStatusByCode, code) ? withdrawalStatusByCode[code] : '待开票',
     invoiceNo: optionalText(p.invoiceNo),
+    invoiceFile: nonEmptyText(p.invoiceFile),
     arriveDate: arrive === undefined ? undefined : clipStamp(arrive),
   })
 }

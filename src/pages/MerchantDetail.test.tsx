@@ -1,8 +1,9 @@
-import { cleanup, render, screen, within } from '@testing-library/react'
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '../test/deferred'
+import { ApiError } from '../api/ApiError'
 import {
   makeConsumption,
   makeMerchant,
@@ -65,22 +66,40 @@ describe('MerchantDetail', () => {
     expect(fetchDetail).not.toHaveBeenCalled()
   })
 
-  it('shows not-found until the reply arrives, then the fetched merchant', async () => {
+  it('shows a loading state, never not-found, until the reply arrives, then the merchant', async () => {
+    usePortalStore.setState({ portalLoaded: true })
     const reply = deferred<unknown>()
     fetchDetail.mockReturnValue(reply.promise as never)
     show('/op/merchants/MC-9')
-    expect(screen.getByText('商家不存在或已移交')).toBeInTheDocument()
+    expect(screen.getByRole('status')).toHaveTextContent('加载中…')
+    expect(screen.queryByText('商家不存在或已移交')).not.toBeInTheDocument()
     reply.resolve({ id: 'MC-9', name: '远方养生馆', industry: '养生馆', status: '服务中' })
     expect(await screen.findByRole('heading', { level: 1, name: '远方养生馆' })).toBeInTheDocument()
     expect(fetchDetail).toHaveBeenCalledWith('MC-9')
   })
 
-  it('keeps the not-found view when the request fails', async () => {
-    fetchDetail.mockRejectedValue(new Error('404'))
+  it('shows the not-found view once the request is refused and the portal has loaded', async () => {
+    usePortalStore.setState({ portalLoaded: true })
+    fetchDetail.mockRejectedValue(new ApiError('商家不存在', 4040, 404))
     show('/op/merchants/MC-9')
-    await Promise.resolve()
-    expect(screen.getByText('商家不存在或已移交')).toBeInTheDocument()
+    expect(await screen.findByText('商家不存在或已移交')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: '返回名单' })).toBeInTheDocument()
+  })
+
+  it('waits for the portal on a deep link: a trial merchant arrives with it, not after not-found', async () => {
+    fetchDetail.mockRejectedValue(new ApiError('商家不存在', 4040, 404))
+    show('/op/merchants/TM-1')
+    await waitFor(() => expect(fetchDetail).toHaveBeenCalled())
+    await Promise.resolve()
+    expect(screen.getByRole('status')).toHaveTextContent('加载中…')
+    expect(screen.queryByText('商家不存在或已移交')).not.toBeInTheDocument()
+    act(() =>
+      usePortalStore.setState({
+        portalLoaded: true,
+        trialMerchants: [makeTrialMerchant({ id: 'TM-1', name: '晚到的体验店' })],
+      }),
+    )
+    expect(screen.getByRole('heading', { level: 1, name: '晚到的体验店' })).toBeInTheDocument()
   })
 
   it('counts only base purchases and recognition charges, earns rate × them, lists newest first', () => {

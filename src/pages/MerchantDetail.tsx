@@ -24,6 +24,9 @@ function MerchantDetailOf({ id }: { id: string }) {
   const merchants = usePortal('merchants')
   const [fetched, setFetched] = useState<Merchant | null>(null)
   const [fetchFailed, setFetchFailed] = useState(false)
+  // the detail request has answered, or failed
+  const [fetchSettled, setFetchSettled] = useState(false)
+  const portalLoaded = usePortal('portalLoaded')
   const merchantsLoad = usePartFailed('merchants')
   const trialsLoad = usePartFailed('trialMerchants')
   const trial = trialMerchants.find((t) => t.id === id)
@@ -34,12 +37,15 @@ function MerchantDetailOf({ id }: { id: string }) {
       getMerchant(id).then(
         (reply) => {
           if (!isCurrent()) return
+          setFetchSettled(true)
           setFetchFailed(false)
           if (reply) setFetched(normalizeMerchant(reply))
         },
         (error: unknown) => {
           // the portal's copy, if any, stays on screen; a refusal (unknown, not ours) is an answer
-          if (isCurrent()) setFetchFailed(!refused(error))
+          if (!isCurrent()) return
+          setFetchSettled(true)
+          setFetchFailed(!refused(error))
         },
       ),
     [id],
@@ -67,7 +73,24 @@ function MerchantDetailOf({ id }: { id: string }) {
       ])
     return <MerchantFailed onRetry={retry} />
   }
+  // a deep link: the portal (with the trial merchants) or the record itself is still on its way
+  if (!portalLoaded || (!fetchSettled && id !== '')) return <MerchantLoading />
   return <MerchantNotFound />
+}
+
+function MerchantLoading() {
+  return (
+    <div className="merchant-detail">
+      <PageHeader title="商家详情" height={130} />
+      <div className="merchant-detail__body">
+        <Card>
+          <p className="merchant-detail__loading" role="status">
+            加载中…
+          </p>
+        </Card>
+      </div>
+    </div>
+  )
 }
 
 const refused = (error: unknown) =>

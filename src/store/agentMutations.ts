@@ -1,10 +1,22 @@
 import type { StateCreator } from 'zustand'
 import { submitAgentSign as requestAgentSign } from '../api/endpoints/channel'
 import { createDaExpCenterApp } from '../api/endpoints/da'
-import { putOpBrandAssessment, reviewOpExpCenterApp } from '../api/endpoints/op'
+import {
+  dismissRejectedAgentSigning,
+  putOpBrandAssessment,
+  reviewOpExpCenterApp,
+} from '../api/endpoints/op'
 import type { AgentSignBody } from '../api/types'
 import { normalizeExpCenterApp, type ExpCenterApp } from '../model/expCenter'
-import { chineseMessage, failed, localId, nowStamp, replaceById, removeById } from './helpers'
+import {
+  chineseMessage,
+  failed,
+  localId,
+  nowStamp,
+  replaceById,
+  removeById,
+  samePartner,
+} from './helpers'
 import type { AgentActions, PortalStore } from './types'
 
 export const agentMutations: StateCreator<PortalStore, [], [], AgentActions> = (set, get) => ({
@@ -12,6 +24,10 @@ export const agentMutations: StateCreator<PortalStore, [], [], AgentActions> = (
     try {
       // An absent region stays out of the request body.
       await requestAgentSign(signUp as AgentSignBody)
+      // a signing of the same name again answers its rejection, as the platform counts it
+      set((s) => ({
+        rejectedAgentSignings: s.rejectedAgentSignings.filter((r) => r.name !== signUp.name),
+      }))
       await get().loadPortal()
       get().toast('已提交代理商签约，待平台审核', 'success')
       return null
@@ -76,6 +92,27 @@ export const agentMutations: StateCreator<PortalStore, [], [], AgentActions> = (
         expCenterApps: s.expCenterApps.map((a) => (a === guess ? before : a)),
       }))
       return failed(get, error, '审批失败')
+    }
+  },
+
+  dismissRejectedAgentSigning: async (id) => {
+    const rejected = get().rejectedAgentSignings.find((r) => r.id === id)
+    if (!rejected) return true
+    const current = samePartner(get)
+    set((s) => ({ rejectedAgentSignings: s.rejectedAgentSignings.filter((r) => r.id !== id) }))
+    try {
+      await dismissRejectedAgentSigning(id)
+      return true
+    } catch (error) {
+      // back in its place (the platform lists the newest rejection first)
+      if (current() && !get().rejectedAgentSignings.some((r) => r.id === id)) {
+        set((s) => ({
+          rejectedAgentSignings: [...s.rejectedAgentSignings, rejected].sort((a, b) =>
+            b.rejectedAt.localeCompare(a.rejectedAt),
+          ),
+        }))
+      }
+      return failed(get, error, '操作失败，请重试')
     }
   },
 

@@ -23,6 +23,7 @@ import { normalizeMerchant, normalizeMerchantPage, normalizeMerchantStats } from
 import { asPayload, listOf } from '../model/normalize'
 import { normalizePlatformStats } from '../model/platform'
 import { normalizeAgentProfile } from '../model/profile'
+import { normalizeRejectedAccountChange, normalizeRejectedAgentSignings } from '../model/rejection'
 import { normalizeTickets } from '../model/ticket'
 import { chineseMessage, currentMonth } from './helpers'
 import {
@@ -74,6 +75,8 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
       if (!current()) return
       set((s) => ({
         channelAgents: listOf(reply.items, normalizeChannelAgent),
+        // a platform that does not list rejections leaves none announced
+        rejectedAgentSignings: normalizeRejectedAgentSignings(reply.rejectedSignings),
         failedParts: withoutFailed(s.failedParts, ['channelAgents']),
       }))
     } catch (error) {
@@ -184,6 +187,7 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
         settlements: listOf(settlementsReply, normalizeSettlement),
         depositAccount: normalizeDepositAccount(income.account) ?? s.depositAccount,
         accountChange: normalizeAccountChange(income.accountChange),
+        rejectedAccountChange: normalizeRejectedAccountChange(income.rejectedAccountChange),
         failedParts: withoutFailed(s.failedParts, [
           'income',
           'withdrawals',
@@ -236,6 +240,7 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
     set((s) => ({
       ...applyParts(s, parts, outcomes),
       failedParts: failedPartsAfter(s.failedParts, parts, outcomes),
+      portalLoaded: true,
     }))
     const failed = outcomes.filter((o) => !o.ok && o.counted).length
     if (failed > 0) get().toast(`部分数据加载失败（${failed}）· 请稍后重试`, 'warn')

@@ -11,6 +11,7 @@ import type {
 } from '../api/types'
 import type { UpdateInfo } from '../model/update'
 import type { ChannelAgent } from '../model/agent'
+import type { RejectedAccountChange, RejectedAgentSigning } from '../model/rejection'
 import type { Merchant, MerchantPage, MerchantStats } from '../model/merchant'
 import type { AgentProfile, OperatorProfile } from '../model/profile'
 import type { ServiceManager } from '../model/serviceManager'
@@ -96,6 +97,15 @@ export interface PortalState {
   invoiceInfo: InvoiceInfo
   depositAccount: DepositAccount | null
   accountChange: AccountChange | null
+  /**
+   * A load of the portal has ended (answered or failed) since sign-in: until then a record that
+   * is not in the state may simply not have arrived yet.
+   */
+  portalLoaded: boolean
+  /** The last account change, when the platform rejected it and the partner has not acted. */
+  rejectedAccountChange: RejectedAccountChange | null
+  /** The operator's rejected agent signings not yet dismissed or submitted again. */
+  rejectedAgentSignings: RejectedAgentSigning[]
   /** Address of the organisation logo; empty when there is none. */
   orgLogo: string
   trialMerchants: TrialMerchant[]
@@ -158,7 +168,15 @@ export interface MoneyActions {
     accountNo: string
     reason: string
   }) => Promise<boolean>
-  fillInvoice: (withdrawalId: string, invoiceNo: string, invoiceFile: string) => Promise<boolean>
+  /** `replace`: swaps the invoice handed in, while the platform has not confirmed it. */
+  fillInvoice: (
+    withdrawalId: string,
+    invoiceNo: string,
+    invoiceFile: string,
+    replace?: boolean,
+  ) => Promise<boolean>
+  /** Takes note of the rejected account change; true when the platform recorded it. */
+  dismissRejectedAccountChange: () => Promise<boolean>
 }
 
 export interface MerchantActions {
@@ -183,6 +201,8 @@ export interface AgentActions {
     operatorId: string,
   ) => Promise<boolean>
   reviewExpCenterApp: (id: string, approve: boolean) => Promise<boolean>
+  /** Takes note of a rejected agent signing; true when the platform recorded it. */
+  dismissRejectedAgentSigning: (id: string) => Promise<boolean>
   setBrandAssessment: (text: string) => Promise<boolean>
 }
 

@@ -120,3 +120,10 @@ export function submitWithdrawAccountChange(
     },
   })
 }
+
+/** Takes note of a rejected account change, which the income reply then no longer announces. */
+export function dismissRejectedAccountChange(approvalNo: string): Promise<unknown> {
+  return request(`/channel/withdraw-account/changes/${encodeURIComponent(approvalNo)}/dismiss`, {
+    method: 'POST',
+  })
+}

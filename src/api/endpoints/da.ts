@@ -99,14 +99,18 @@ export function createDaWithdrawal(amount: number): Promise<WithdrawalPayload | 
   return request(`${DA}/withdrawals`, { method: 'POST', body: { amount } })
 }
 
-/** `invoiceFile` is the address that `uploadFile` returned. */
+/**
+ * `invoiceFile` is the address that `uploadFile` returned; `replace` swaps the invoice already
+ * handed in, while the platform has not confirmed it.
+ */
 export function fillDaInvoice(
   id: string,
   invoiceNo: string,
   invoiceFile: string,
+  replace = false,
 ): Promise<WithdrawalPayload | null> {
   return request(`${DA}/withdrawals/${id}/invoice`, {
     method: 'POST',
-    body: { invoiceNo, invoiceFile },
+    body: replace ? { invoiceNo, invoiceFile, replace } : { invoiceNo, invoiceFile },
   })
 }

@@ -45,6 +45,11 @@ export function getOpAgents(sort?: string): Promise<AgentListPayload | null> {
   return request(`${OP}/agents${buildQuery({ sort })}`)
 }
 
+/** Takes note of a rejected agent signing, which the agent list then no longer announces. */
+export function dismissRejectedAgentSigning(id: string): Promise<unknown> {
+  return request(`${OP}/agent-signings/${encodeURIComponent(id)}/dismiss`, { method: 'POST' })
+}
+
 export function getOpAgent(id: string, month?: string): Promise<AgentDetailPayload | null> {
   return request(`${OP}/agents/${id}${buildQuery({ month })}`)
 }
@@ -132,14 +137,18 @@ export function createOpWithdrawal(amount: number): Promise<WithdrawalPayload | 
   return request(`${OP}/withdrawals`, { method: 'POST', body: { amount } })
 }
 
-/** `invoiceFile` is the address that `uploadFile` returned. */
+/**
+ * `invoiceFile` is the address that `uploadFile` returned; `replace` swaps the invoice already
+ * handed in, while the platform has not confirmed it.
+ */
 export function fillOpInvoice(
   id: string,
   invoiceNo: string,
   invoiceFile: string,
+  replace = false,
 ): Promise<WithdrawalPayload | null> {
   return request(`${OP}/withdrawals/${id}/invoice`, {
     method: 'POST',
-    body: { invoiceNo, invoiceFile },
+    body: replace ? { invoiceNo, invoiceFile, replace } : { invoiceNo, invoiceFile },
   })
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react'
+import { useEffect, useMemo, useState, type ReactNode } from 'react'
 import { useNavigate } from 'react-router'
 import { config } from '../../config'
 import { formatMoney } from '../../model/format'
@@ -6,6 +6,7 @@ import type { DepositAccount } from '../../model/income'
 import { cumulativeIncome, pendingAmount, withdrawableDecimal } from '../../model/incomeFigures'
 import { decimalNumber } from '../../model/decimal'
 import { checkWithdrawAmount, prefillAmountText } from '../../model/withdrawAmount'
+import { withdrawAccountRefusal } from '../../model/withdrawAccountCheck'
 import { usePartFailed, usePortalFields } from '../../store/selectors'
 import { PartFailed } from '../records/PartFailed'
 import { InvoiceFillSheet } from '../InvoiceFillSheet'
@@ -16,6 +17,7 @@ import { useScreenRefresh } from '../shell/useScreenRefresh'
 import { ConfirmDialog, type PendingConfirm } from '../ui-kit/ConfirmDialog'
 import { FadeIn } from '../ui-kit/FadeIn'
 import { RefreshButton } from '../ui-kit/RefreshButton'
+import { ACCOUNT_PANEL_ID } from '../WithdrawAccountPanel'
 import { WithdrawSheet } from '../WithdrawSheet'
 import { IncomeRecordsCard } from './IncomeRecordsCard'
 import { IncomeRulesCard } from './IncomeRulesCard'
@@ -43,6 +45,7 @@ export function IncomeCentre({ texts: textsFor, rewards, equity }: IncomeCentreP
     settlements,
     invoiceInfo,
     depositAccount,
+    accountChange,
     loadIncomeRefresh,
     applyWithdraw,
     toast,
@@ -52,6 +55,7 @@ export function IncomeCentre({ texts: textsFor, rewards, equity }: IncomeCentreP
     'settlements',
     'invoiceInfo',
     'depositAccount',
+    'accountChange',
     'loadIncomeRefresh',
     'applyWithdraw',
     'toast',
@@ -59,12 +63,33 @@ export function IncomeCentre({ texts: textsFor, rewards, equity }: IncomeCentreP
   useScreenRefresh(loadIncomeRefresh)
   const incomeLoad = usePartFailed('income')
   const invoiceLoad = usePartFailed('invoiceInfo')
+  const accountLoad = usePartFailed('depositAccount')
 
   const [sheetOpen, setSheetOpen] = useState(false)
   const [amountText, setAmountText] = useState('')
   const [submitted, setSubmitted] = useState(false)
   const [confirm, setConfirm] = useState<PendingConfirm | null>(null)
   const [invoiceFor, setInvoiceFor] = useState<string | null>(null)
+  // counts the times the partner was sent from the sheet to the account panel
+  const [toAccount, setToAccount] = useState(0)
+
+  // once the closed sheet has handed the focus back (a task later), the panel takes it
+  useEffect(() => {
+    if (toAccount === 0) return
+    const timer = setTimeout(() => {
+      const panel = document.getElementById(ACCOUNT_PANEL_ID)
+      if (!panel) return
+      panel.scrollIntoView?.({ block: 'center' })
+      const link = panel.querySelector<HTMLElement>('button')
+      ;(link ?? panel).focus({ preventScroll: true })
+    }, 0)
+    return () => clearTimeout(timer)
+  }, [toAccount])
+
+  const goToAccount = () => {
+    setSheetOpen(false)
+    setToAccount((n) => n + 1)
+  }
 
   const texts = textsFor(income.matureDays)
   const withdrawable = useMemo(
@@ -84,6 +109,16 @@ export function IncomeCentre({ texts: textsFor, rewards, equity }: IncomeCentreP
   }
 
   const askConfirm = () => {
+    const refusal = withdrawAccountRefusal(
+      depositAccount,
+      accountChange,
+      accountLoad.failed && depositAccount === null,
+    )
+    if (refusal) {
+      toast(refusal, 'warn')
+      goToAccount()
+      return
+    }
     const check = checkWithdrawAmount(amountText, withdrawable)
     if (!check.ok) {
       toast(check.message, 'warn')
@@ -190,6 +225,7 @@ export function IncomeCentre({ texts: textsFor, rewards, equity }: IncomeCentreP
         invoiceInfo={invoiceInfo}
         account={account}
         onConfirm={askConfirm}
+        onSetAccount={goToAccount}
       />
       <ConfirmDialog
         data={confirm}

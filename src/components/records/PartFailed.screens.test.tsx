@@ -46,7 +46,9 @@ const agent = () => ({
   loadPortal: idle,
   enterPortalScreen: idle,
 })
+// every case is after a portal load (deep links before one show a loading state)
 const operator = () => ({
+  portalLoaded: true,
   role: 'operator' as const,
   opKind: 'region',
   operatorProfile: makeOperatorProfile({ id: 'OP-1' }),

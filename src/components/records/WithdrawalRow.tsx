@@ -5,9 +5,11 @@ import { withdrawalStatusTones } from '../../model/labels'
 import { Badge } from '../ui-kit/Badge'
 import './records.css'
 import { OuterText } from '../ui-kit/OuterText'
+import { ViewInvoiceButton } from '../ViewInvoiceButton'
 
 interface WithdrawalRowProps {
   w: Withdrawal
+  /** Opens the invoice sheet: to hand the invoice in, or to replace it before it is confirmed. */
   onFillInvoice?: (w: Withdrawal) => void
 }
 
@@ -50,6 +52,18 @@ export function WithdrawalRow({ w, onFillInvoice }: WithdrawalRowProps) {
         >
           已开票 · 回填发票号
         </button>
+      )}
+      {w.status === '开票待确认' && onFillInvoice && (
+        <div className="kx-rec-withdrawal__handed">
+          {w.invoiceFile && <ViewInvoiceButton fileRef={w.invoiceFile} />}
+          <button
+            type="button"
+            className="kx-rec-withdrawal__link"
+            onClick={() => onFillInvoice(w)}
+          >
+            更换发票
+          </button>
+        </div>
       )}
     </div>
   )

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react'
+import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes } from 'react-router'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
@@ -49,8 +49,24 @@ beforeEach(() => {
 })
 
 describe('OpAgentDetail', () => {
+  it('shows a loading state on a deep link until the agent list has come, then the agent', () => {
+    renderAt('/op/agents/A-1')
+    expect(screen.getByRole('status')).toHaveTextContent('加载中…')
+    expect(screen.queryByText('未找到该代理商')).not.toBeInTheDocument()
+    act(() =>
+      usePortalStore.setState({
+        portalLoaded: true,
+        channelAgents: [makeChannelAgent({ id: 'A-1', name: '晚到代理' })],
+      }),
+    )
+    expect(screen.getByRole('heading', { level: 1, name: '晚到代理' })).toBeInTheDocument()
+  })
+
   it('leads a deep link to an unknown agent back to the ranking', async () => {
-    usePortalStore.setState({ channelAgents: [makeChannelAgent({ id: 'A-1' })] })
+    usePortalStore.setState({
+      portalLoaded: true,
+      channelAgents: [makeChannelAgent({ id: 'A-1' })],
+    })
     const user = renderAt('/op/agents/DA-0000')
     expect(screen.getByText('未找到该代理商')).toBeInTheDocument()
     expect(loadAgentDetail).not.toHaveBeenCalled()

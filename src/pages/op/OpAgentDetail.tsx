@@ -37,6 +37,7 @@ export function OpAgentDetail() {
     'brandAssessment',
     'month',
     'loadAgentDetail',
+    'portalLoaded',
   )
   const agentsLoad = usePartFailed('channelAgents')
   const detailLoad = useAgentDetailFailed(id)
@@ -65,6 +66,11 @@ export function OpAgentDetail() {
             {agentsLoad.failed ? (
               // without the agent list the id can be neither found nor ruled out
               <PartFailed onRetry={agentsLoad.retry} />
+            ) : !s.portalLoaded ? (
+              // a deep link: the list is still on its way
+              <p className="op-agent-detail__loading" role="status">
+                加载中…
+              </p>
             ) : (
               <EmptyState text="未找到该代理商" actionText="返回列表" onAction={back} />
             )}

@@ -19,6 +19,7 @@ import { Segmented } from '../../components/widgets/Segmented'
 import { useCurrentProfile, usePartFailed, usePortalFields } from '../../store/selectors'
 import { AgentSignSheet } from './AgentSignSheet'
 import { RankedAgentList } from './RankedAgentList'
+import { RejectedSigningCard } from './RejectedSigningCard'
 import './OpAgents.css'
 
 const KEYS = rankingKeys.map((k) => k.key)
@@ -35,6 +36,8 @@ export function OpAgents() {
     'loadMerchantsRefresh',
     'submitAgentSign',
     'toast',
+    'rejectedAgentSignings',
+    'dismissRejectedAgentSigning',
   )
   const [search, setSearch] = useState('')
   const [key, setKey] = useState<RankingKey>('本月消费')
@@ -43,6 +46,8 @@ export function OpAgents() {
   const [submitting, setSubmitting] = useState(false)
   const [formError, setFormError] = useState('')
   const [form, setForm] = useState(emptyAgentSignForm)
+  // the rejected signing whose fields the sheet was opened with, if any
+  const [resubmitting, setResubmitting] = useState<string | null>(null)
   const agentsLoad = usePartFailed('channelAgents')
 
   const refresh = () => Promise.all([s.loadAgentsRefresh(), s.loadMerchantsRefresh()])
@@ -80,8 +85,39 @@ export function OpAgents() {
 
   const openSheet = () => {
     setFormError('')
+    setResubmitting(null)
     setSheetOpen(true)
   }
+
+  const { rejectedAgentSignings, dismissRejectedAgentSigning } = s
+  const rejectedShown = useMemo(
+    () => rejectedAgentSignings.filter((r) => r.name.includes(search) || r.region.includes(search)),
+    [rejectedAgentSignings, search],
+  )
+  const rejectedRows = useMemo(
+    () =>
+      rejectedShown.map((r) => (
+        <li key={`rejected-${r.id}`}>
+          <RejectedSigningCard
+            signing={r}
+            onResubmit={() => {
+              setForm({
+                agentType: r.agentType,
+                name: r.name,
+                region: r.region,
+                contact: r.contact,
+                phone: r.phone,
+              })
+              setFormError('')
+              setResubmitting(r.id)
+              setSheetOpen(true)
+            }}
+            onDismiss={() => void dismissRejectedAgentSigning(r.id)}
+          />
+        </li>
+      )),
+    [rejectedShown, dismissRejectedAgentSigning],
+  )
 
   const submit = async () => {
     const problem = agentSignError(form)
@@ -98,6 +134,9 @@ export function OpAgents() {
       setFormError(failure)
       return
     }
+    // submitted again under another name: the rejection it answers is taken note of
+    if (resubmitting !== null) void dismissRejectedAgentSigning(resubmitting)
+    setResubmitting(null)
     setForm(emptyAgentSignForm())
     setSheetOpen(false)
   }
@@ -156,9 +195,16 @@ export function OpAgents() {
             <PartFailed onRetry={agentsLoad.retry} />
           </Card>
         ) : ranked.length === 0 ? (
-          <Card>
-            <EmptyState text="没有匹配的代理商" />
-          </Card>
+          <>
+            {rejectedRows.length > 0 && (
+              <ul className="op-agents__list" aria-label="已驳回的代理商签约">
+                {rejectedRows}
+              </ul>
+            )}
+            <Card>
+              <EmptyState text="没有匹配的代理商" />
+            </Card>
+          </>
         ) : (
           <RankedAgentList
             ranked={ranked}
@@ -166,6 +212,7 @@ export function OpAgents() {
             more={more}
             sentinel={sentinel}
             onOpen={openAgent}
+            afterDistrict={rejectedRows}
           />
         )}
 

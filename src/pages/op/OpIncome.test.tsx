@@ -171,12 +171,39 @@ describe('OpIncome', () => {
     expect(toast).not.toHaveBeenCalledWith('提现申请已提交 · 请向岫沅公司开具发票', 'success')
   })
 
-  it('writes empty account parts into the confirmation when no account is set', async () => {
+  it.each([
+    ['no account is set', null, '尚未设置收款账户，请先补录收款账户再提现'],
+    [
+      'the first account waits for approval',
+      { approvalNo: 'BG-1', submittedAt: '', account },
+      '收款账户待平台审核，通过后才能提现',
+    ],
+  ])(
+    'refuses a withdrawal when %s and sends the partner to the account panel',
+    async (_, accountChange, message) => {
+      seed({ depositAccount: null, accountChange })
+      renderScreen()
+      await openSheet()
+      await userEvent.click(within(sheet()).getByRole('button', { name: /^确认提现/ }))
+      expect(toast).toHaveBeenCalledWith(message, 'warn')
+      expect(screen.queryByText(/将提款至/)).not.toBeInTheDocument()
+      expect(applyWithdraw).not.toHaveBeenCalled()
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
+      await waitFor(() =>
+        expect(document.activeElement?.closest('#kx-withdraw-account')).not.toBeNull(),
+      )
+    },
+  )
+
+  it('offers the way to the account panel inside the sheet when no account is set', async () => {
     seed({ depositAccount: null })
     renderScreen()
     await openSheet()
-    await userEvent.click(within(sheet()).getByRole('button', { name: /^确认提现/ }))
-    expect(screen.getByText(/将提款至 （ ）；/)).toBeInTheDocument()
+    await userEvent.click(within(sheet()).getByRole('button', { name: '去设置收款账户 ›' }))
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: '补录账户' })),
+    )
   })
 
   it('lists the settlements with the region consumption label', () => {

@@ -27,6 +27,8 @@ export function ServiceManagerSheet({ targets, onClose, onAssigned }: ServiceMan
   const [pending, setPending] = useState<PendingConfirm | null>(null)
   const managersLoad = usePartFailed('serviceManagers')
   const batch = targets.length > 1
+  // "更换" opens the sheet for a merchant that has a manager: that one is marked
+  const current = targets.length === 1 ? merchantServiceManager[targets[0]] : undefined
 
   const ask = (manager: ServiceManager) => {
     if (targets.length === 0) return
@@ -65,12 +67,22 @@ export function ServiceManagerSheet({ targets, onClose, onAssigned }: ServiceMan
           <ul className="op-merchants__managers">
             {serviceManagers.map((m) => (
               <li key={m.id}>
-                <button type="button" className="op-merchants__manager-row" onClick={() => ask(m)}>
+                <button
+                  type="button"
+                  className={`op-merchants__manager-row${m.id === current ? ' op-merchants__manager-row--current' : ''}`}
+                  aria-current={m.id === current ? 'true' : undefined}
+                  onClick={() => ask(m)}
+                >
                   <span className="op-merchants__row-head">
                     <span className="op-merchants__name">
                       <OuterText text={m.name} />
                     </span>
-                    <Badge tone="azure">服务 {managerLoad(merchantServiceManager, m.id)} 家</Badge>
+                    <span className="op-merchants__manager-badges">
+                      {m.id === current && <Badge tone="teal">当前经理</Badge>}
+                      <Badge tone="azure">
+                        服务 {managerLoad(merchantServiceManager, m.id)} 家
+                      </Badge>
+                    </span>
                   </span>
                   <span className="op-merchants__line">
                     微信 <OuterText text={m.wechat} /> · {m.phone}
