@@ -55,6 +55,12 @@ const agentIdOfLabel = (label: string) =>
  */
 const FRESH_AFTER_SIGN_IN_MS = 3000
 
+/** A list narrowed by what the request sends: its totals cover only what it matched. */
+const isFiltered = (
+  role: 'operator' | 'agent',
+  query: Parameters<LoadingActions['loadMerchantList']>[0],
+) => (role === 'operator' ? Boolean(query.agentId || query.q) : Boolean(query.status))
+
 export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (set, get) => {
   const fail = (error: unknown, fallback: string) =>
     get().toast(chineseMessage(error, fallback), 'error')
@@ -134,6 +140,9 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
             })
           : await getDaMerchants(query.status)
       const merchantPage = normalizeMerchantPage(reply)
+      // The page's totals are the list's; only an unfiltered list counts the whole territory,
+      // whose figures the homes and headers read.
+      if (isFiltered(role, query)) return () => set({ merchantPage })
       return () => set({ merchantPage, merchantStats: merchantPage.stats })
     })
   }
