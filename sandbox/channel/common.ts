@@ -161,6 +161,13 @@ export function commonRoutes(db: Db) {
       const operatorId = account.role === 'operator' ? account.orgId : account.parentId
       if (!operatorId) throw forbidden('当前代理商未归属运营商，无法提交商家签约')
       const id = db.transaction(() => {
+        // one review per shop: a second signing of it would only be approved or refused twice
+        const inReview = db
+          .prepare(
+            'SELECT 1 FROM merchants WHERE operator_id = ? AND sign_status IS NOT NULL AND name = ? AND region = ? LIMIT 1',
+          )
+          .get(operatorId, name, city)
+        if (inReview) throw conflict(`「${name}」已提交签约，正在平台审核中，请勿重复提交`)
         const merchantId = nextId(db, 'MC')
         const stamp = nowStamp()
         db.prepare(

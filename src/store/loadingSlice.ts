@@ -349,6 +349,10 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
       await loadMerchantList(query)
     },
 
+    reloadMerchantList: async () => {
+      if (get().merchantPage !== null) await loadMerchantList(lastMerchantQuery)
+    },
+
     loadAgentsRefresh: () => loadAgents(undefined, '代理商名单刷新失败'),
 
     syncAgentsSort: (sort) => loadAgents(sort, '代理商排名加载失败'),

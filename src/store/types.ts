@@ -142,6 +142,8 @@ export interface LoadingActions {
   loadIncomeRefresh: () => Promise<void>
   loadMerchantsRefresh: () => Promise<void>
   loadMerchantList: (query: MerchantQuery & { status?: string }) => Promise<void>
+  /** The merchant list on screen asked for again with its own query; nothing when none is. */
+  reloadMerchantList: () => Promise<void>
   loadAgentsRefresh: () => Promise<void>
   syncAgentsSort: (sort: string) => Promise<void>
   syncPublicPlatformStats: () => Promise<void>
