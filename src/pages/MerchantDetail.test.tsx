@@ -1,4 +1,4 @@
-import { cleanup, render, screen, within } from '@testing-library/react'
+import { act, cleanup, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -62,6 +62,31 @@ describe('MerchantDetail', () => {
     show('/op/merchants/X-1')
     expect(screen.getByRole('heading', { level: 1, name: '润心小馆' })).toBeInTheDocument()
     expect(screen.getByText('待平台审核 · 审核通过后生效')).toBeInTheDocument()
+    expect(fetchDetail).not.toHaveBeenCalled()
+  })
+
+  it('follows a trial merchant opened on its temporary id to its real one, never asking for the temporary', async () => {
+    const temp = makeTrialMerchant({ id: 'TM-T1234567801', name: '晨光小馆', status: 'pending' })
+    usePortalStore.setState({ role: 'agent', trialMerchants: [temp] })
+    show('/da/merchants/TM-T1234567801')
+    expect(screen.getByRole('heading', { level: 1, name: '晨光小馆' })).toBeInTheDocument()
+
+    act(() =>
+      usePortalStore.setState({
+        trialMerchants: [{ ...temp, id: 'TM-20261226-0001' }],
+        confirmedIds: { 'TM-T1234567801': 'TM-20261226-0001' },
+      }),
+    )
+    expect(screen.getByRole('heading', { level: 1, name: '晨光小馆' })).toBeInTheDocument()
+    expect(document.body.textContent).toContain('TM-20261226-0001')
+    expect(screen.queryByText('商家不存在或已移交')).toBeNull()
+    expect(fetchDetail).not.toHaveBeenCalled()
+  })
+
+  it('shows the not-found view for a temporary id whose submission was refused, without a request', () => {
+    usePortalStore.setState({ role: 'agent' })
+    show('/da/merchants/TM-T1234567801')
+    expect(screen.getByText('商家不存在或已移交')).toBeInTheDocument()
     expect(fetchDetail).not.toHaveBeenCalled()
   })
 

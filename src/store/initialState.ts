@@ -48,6 +48,7 @@ export function loggedOutState(): Omit<PortalState, RunState> {
     accountChange: null,
     orgLogo: '',
     trialMerchants: [],
+    confirmedIds: {},
     expCenterApps: [],
     brandAssessment: '',
     serviceManagers: [],

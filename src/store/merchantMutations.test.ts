@@ -4,6 +4,7 @@ import { getContracts, submitMerchantSign } from '../api/endpoints/channel'
 import { createDaTrialMerchant, fetchDaTrialCredential } from '../api/endpoints/da'
 import { addOpMerchantProject, getOpMerchants, removeOpMerchantProject } from '../api/endpoints/op'
 import { makeMerchant, makeTrialMerchant } from '../model/fixtures'
+import { isLocalId } from './helpers'
 import { resetPortalStore, usePortalStore } from './portalStore'
 import { deferred } from '../test/deferred'
 import { store, messages } from './testing'
@@ -101,6 +102,10 @@ describe('addTrialMerchant', () => {
     expect(await done).toBe(true)
     expect(store().trialMerchants[0]).toMatchObject({ id: 'TM-9', status: 'trialing' })
     expect(store().trialMerchants.slice(1)).toEqual([existing])
+    // a screen opened on the temporary id finds where the record went
+    expect(store().confirmedIds).toEqual({ [temp.id]: 'TM-9' })
+    expect(isLocalId(temp.id)).toBe(true)
+    expect(isLocalId('TM-9')).toBe(false)
   })
 
   it('removes exactly its entry on failure', async () => {

@@ -55,7 +55,10 @@ export const merchantMutations: StateCreator<
     try {
       const created = normalizeTrialMerchant(await createDaTrialMerchant(fields))
       // confirmed
-      set((s) => ({ trialMerchants: replaceById(s.trialMerchants, tempId, created) }))
+      set((s) => ({
+        trialMerchants: replaceById(s.trialMerchants, tempId, created),
+        confirmedIds: created.id ? { ...s.confirmedIds, [tempId]: created.id } : s.confirmedIds,
+      }))
       return true
     } catch (error) {
       // rolled back

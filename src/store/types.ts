@@ -99,6 +99,11 @@ export interface PortalState {
   /** Address of the organisation logo; empty when there is none. */
   orgLogo: string
   trialMerchants: TrialMerchant[]
+  /**
+   * Temporary id → the server's id, for trial merchants confirmed since they were added: a screen
+   * opened on the temporary id follows the record to its real one.
+   */
+  confirmedIds: Record<string, string>
   expCenterApps: ExpCenterApp[]
   brandAssessment: string
   serviceManagers: ServiceManager[]
