@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { CalendarDays, FileText, Headset, KeyRound, MapPin, Megaphone } from 'lucide-react'
 import { useNavigate } from 'react-router'
 import { AppVersionLine } from '../../components/AppVersionLine'
@@ -68,6 +68,14 @@ export function OpMe() {
   const view = useLastShown(section)
   const [fields, setFields] = useState(emptyManagerFields)
   const [editingId, setEditingId] = useState<string | null>(null)
+  // Each opening of the form is one round; an avatar upload that ends after the form was opened
+  // again (for another manager, or emptied) belongs to the round it was picked in and is dropped.
+  const [formRound, setFormRound] = useState(0)
+  const latestRound = useRef(0)
+  const nextRound = () => setFormRound(++latestRound.current)
+  const changeFields = (update: (f: typeof fields) => typeof fields) => {
+    if (formRound === latestRound.current) setFields(update)
+  }
 
   const orgName = account?.name || profile.name
   const mine = noticesFor(notices, audienceOf('operator', opKind))
@@ -77,16 +85,19 @@ export function OpMe() {
     setEditingId(null)
   }
   const createManager = () => {
+    nextRound()
     setFields(emptyManagerFields())
     setEditingId(null)
     setSection('manager')
   }
   const editManager = (m: ServiceManager) => {
+    nextRound()
     setFields(managerFieldsOf(m))
     setEditingId(m.id)
     setSection('manager')
   }
   const managerSaved = () => {
+    nextRound()
     setFields(emptyManagerFields())
     closeSheet()
   }
@@ -231,7 +242,7 @@ export function OpMe() {
         {view === 'manager' && (
           <ServiceManagerForm
             fields={fields}
-            onChange={setFields}
+            onChange={changeFields}
             editingId={editingId}
             onSaved={managerSaved}
           />

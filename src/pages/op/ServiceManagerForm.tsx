@@ -9,7 +9,8 @@ import './OpMe.css'
 
 interface ServiceManagerFormProps {
   fields: ServiceManagerFields
-  onChange: (fields: ServiceManagerFields) => void
+  /** Takes a change of the fields as they are when it lands (a state setter fits). */
+  onChange: (update: (fields: ServiceManagerFields) => ServiceManagerFields) => void
   /** The manager being edited, or null while creating one. */
   editingId: string | null
   /** Called once the manager is saved; the screen empties and closes the form. */
@@ -76,7 +77,8 @@ export function ServiceManagerForm({
       <ImageUploadField
         label="头像（可空）"
         value={fields.avatar}
-        onChange={(avatar) => onChange({ ...fields, avatar })}
+        // the upload ends after any typing meanwhile, so it changes the avatar alone
+        onChange={(avatar) => onChange((current) => ({ ...current, avatar }))}
         purpose="useravatar"
         shape="round"
         size="large"
@@ -99,7 +101,10 @@ export function ServiceManagerForm({
             autoCorrect="off"
             autoCapitalize="off"
             spellCheck={false}
-            onChange={(e) => onChange({ ...fields, [input.key]: e.target.value })}
+            onChange={(e) => {
+              const value = e.target.value
+              onChange((current) => ({ ...current, [input.key]: value }))
+            }}
           />
         </label>
       ))}
