@@ -97,6 +97,10 @@ export function commonRoutes(db: Db) {
         .prepare('SELECT logo FROM org_logos WHERE org_id = ?')
         .get(account.orgId) as { logo: string } | undefined
       checkOptionalFileRef(db, account, logo, 'editor', [stored?.logo])
+      // the storage keeps documents too; a logo is shown as a picture wherever it appears
+      if (logo !== '' && logo !== stored?.logo && !/\.(jpg|png|gif|webp)$/.test(logo)) {
+        throw invalid('组织 logo 须为图片（PNG / JPG）')
+      }
       if (logo === '') db.prepare('DELETE FROM org_logos WHERE org_id = ?').run(account.orgId)
       else
         db.prepare(
