@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { CalendarDays, FileText, Headset, KeyRound, MapPin, Megaphone } from 'lucide-react'
 import { useNavigate } from 'react-router'
 import { AppVersionLine } from '../../components/AppVersionLine'
@@ -68,14 +68,10 @@ export function OpMe() {
   const view = useLastShown(section)
   const [fields, setFields] = useState(emptyManagerFields)
   const [editingId, setEditingId] = useState<string | null>(null)
-  // Each opening of the form is one round; an avatar upload that ends after the form was opened
-  // again (for another manager, or emptied) belongs to the round it was picked in and is dropped.
+  // Each opening of the form mounts it anew, so an avatar upload that ends after the form was
+  // opened again (for another manager, or emptied) is dropped with the form it was picked in.
   const [formRound, setFormRound] = useState(0)
-  const latestRound = useRef(0)
-  const nextRound = () => setFormRound(++latestRound.current)
-  const changeFields = (update: (f: typeof fields) => typeof fields) => {
-    if (formRound === latestRound.current) setFields(update)
-  }
+  const nextRound = () => setFormRound((n) => n + 1)
 
   const orgName = account?.name || profile.name
   const mine = noticesFor(notices, audienceOf('operator', opKind))
@@ -241,8 +237,9 @@ export function OpMe() {
         {view === 'contact' && <ContactSection />}
         {view === 'manager' && (
           <ServiceManagerForm
+            key={formRound}
             fields={fields}
-            onChange={changeFields}
+            onChange={setFields}
             editingId={editingId}
             onSaved={managerSaved}
           />

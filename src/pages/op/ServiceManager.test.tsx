@@ -142,6 +142,29 @@ describe('ServiceManagerForm avatar', () => {
       screen.getByRole('button', { name: '点击预览大图' }).querySelector('img'),
     ).toHaveAttribute('src', '/storage/files/new.png')
   })
+
+  it('drops an avatar that arrives after the form was opened again for another manager', async () => {
+    const upload = deferred<string>()
+    vi.mocked(uploadFile).mockReturnValue(upload.promise)
+    vi.mocked(pickFile).mockResolvedValue(new File(['png'], 'a.png', { type: 'image/png' }))
+    const other = { ...filled, name: '周敏', avatar: '/storage/files/zhou.png' }
+    const onChange = vi.fn()
+    const form = (round: number, fields: ServiceManagerFields) => (
+      <ServiceManagerForm
+        key={round}
+        fields={fields}
+        onChange={onChange}
+        editingId={round === 0 ? null : 'SM-2'}
+        onSaved={() => undefined}
+      />
+    )
+    const { rerender } = render(form(0, emptyManagerFields()))
+    await userEvent.setup().click(screen.getByRole('button', { name: '上传图片' }))
+    await screen.findByRole('button', { name: '上传中…' })
+    rerender(form(1, other))
+    await act(async () => upload.resolve('/storage/files/new.png'))
+    expect(onChange).not.toHaveBeenCalled()
+  })
 })
 
 describe('ServiceManagersCard', () => {

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react'
 import { ApiError } from '../../api/ApiError'
 import { updateOpServiceManager } from '../../api/endpoints/op'
 import { ImageUploadField } from '../../components/ImageUploadField'
@@ -38,6 +39,14 @@ export function ServiceManagerForm({
   const addServiceManager = usePortalStore((s) => s.addServiceManager)
   const loadPortal = usePortalStore((s) => s.loadPortal)
   const toast = usePortalStore((s) => s.toast)
+  // an upload that ends after this form was closed or opened for another manager is not its own
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
 
   const save = async () => {
     // the texts as entered: a name of blanks is not empty here
@@ -78,7 +87,9 @@ export function ServiceManagerForm({
         label="头像（可空）"
         value={fields.avatar}
         // the upload ends after any typing meanwhile, so it changes the avatar alone
-        onChange={(avatar) => onChange((current) => ({ ...current, avatar }))}
+        onChange={(avatar) => {
+          if (mounted.current) onChange((current) => ({ ...current, avatar }))
+        }}
         purpose="useravatar"
         shape="round"
         size="large"
