@@ -97,6 +97,10 @@ export function commonRoutes(db: Db) {
         .prepare('SELECT logo FROM org_logos WHERE org_id = ?')
         .get(account.orgId) as { logo: string } | undefined
       checkOptionalFileRef(db, account, logo, 'editor', [stored?.logo])
+      // the storage keeps documents too; a logo is shown as a picture wherever it appears
+      if (logo !== '' && logo !== stored?.logo && !/\.(jpg|png|gif|webp)$/.test(logo)) {
+        throw invalid('组织 logo 须为图片（PNG / JPG）')
+      }
       if (logo === '') db.prepare('DELETE FROM org_logos WHERE org_id = ?').run(account.orgId)
       else
         db.prepare(
@@ -161,6 +165,13 @@ export function commonRoutes(db: Db) {
       const operatorId = account.role === 'operator' ? account.orgId : account.parentId
       if (!operatorId) throw forbidden('当前代理商未归属运营商，无法提交商家签约')
       const id = db.transaction(() => {
+        // one review per shop: a second signing of it would only be approved or refused twice
+        const inReview = db
+          .prepare(
+            'SELECT 1 FROM merchants WHERE operator_id = ? AND sign_status IS NOT NULL AND name = ? AND region = ? LIMIT 1',
+          )
+          .get(operatorId, name, city)
+        if (inReview) throw conflict(`「${name}」已提交签约，正在平台审核中，请勿重复提交`)
         const merchantId = nextId(db, 'MC')
         const stamp = nowStamp()
         db.prepare(

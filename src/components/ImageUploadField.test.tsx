@@ -124,6 +124,25 @@ describe('ImageUploadField', () => {
     expect(button('点击预览大图').querySelector('img')).toHaveAttribute('src', stored)
   })
 
+  it('refuses a file that is not one of its pictures: nothing uploaded, the picture kept', async () => {
+    const onChange = vi.fn()
+    const pdf = new File(['%PDF-1.4'], 'agreement.pdf', { type: 'application/pdf' })
+    vi.mocked(pickFile).mockResolvedValueOnce(pdf)
+    renderWithLayer(<Host initial={stored} onChange={onChange} />)
+    await user().click(button('更换'))
+    expect(toast).toHaveBeenCalledWith('所选文件不是图片，请选择 PNG / JPG 图片', 'warn')
+    expect(uploadFile).not.toHaveBeenCalled()
+    expect(onChange).not.toHaveBeenCalled()
+    expect(button('点击预览大图').querySelector('img')).toHaveAttribute('src', stored)
+  })
+
+  it('shows a stored file that is no picture as unavailable without loading it', () => {
+    renderWithLayer(<Host initial="/storage/files/0123abcd.pdf" />)
+    expect(screen.getByText('文件不可用')).toBeInTheDocument()
+    expect(document.querySelector('img')).toBeNull()
+    expect(button('删除')).toBeEnabled()
+  })
+
   it('uploads the same file twice in a row', async () => {
     const onChange = vi.fn()
     vi.mocked(pickFile).mockResolvedValue(photo)

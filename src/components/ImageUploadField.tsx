@@ -4,6 +4,7 @@ import { ImageOff, ImagePlus } from 'lucide-react'
 import { isSessionExpired } from '../api/ApiError'
 import { uploadFile } from '../api/upload'
 import { viewableFileUrl } from '../model/fileUrl'
+import { fileMatchesAccept, isPictureAddress, notAcceptedMessage } from '../model/pictureFile'
 import { pickFile } from '../platform/filePicker'
 import { usePortalStore } from '../store/portalStore'
 import { OverlayPortal } from './shell/OverlayPortal'
@@ -72,14 +73,20 @@ export function ImageUploadField({
 
   const src = viewableFileUrl(value)
   const hasPicture = value !== ''
-  const showable = src !== '' && src !== brokenSrc
+  const showable = src !== '' && src !== brokenSrc && isPictureAddress(src)
   const required = label?.endsWith('*') ?? false
   const labelText = required ? label!.slice(0, -1) : label
 
   const choose = async () => {
     if (disabled || uploadingRef.current) return
-    const file = await pickFile(acceptList(accept))
+    const types = acceptList(accept)
+    const file = await pickFile(types)
     if (!file) return
+    // nothing is uploaded: the storage would keep it, and the field could never show it
+    if (!fileMatchesAccept(file, types)) {
+      toast(notAcceptedMessage(types), 'warn')
+      return
+    }
     uploadingRef.current = true
     setUploading(true)
     try {

@@ -1,4 +1,5 @@
 import type { MerchantSignBody } from '../api/types'
+import type { Merchant } from './merchant'
 import { isValidPhone, phoneInvalidMessage } from './phone'
 
 // The formal merchant signing is one form for operators and agents; only the sheets around it differ.
@@ -55,3 +56,21 @@ export function optionalTrimmed(value: string): string | undefined {
   const trimmed = value.trim()
   return trimmed === '' ? undefined : trimmed
 }
+
+/**
+ * The merchant whose signing of this shop is still in the platform's review: the same name
+ * (outer blanks aside) in the same city, with a `signStatus`. A second signing of it would only
+ * give the platform two reviews of one shop.
+ */
+export function signingInReview(
+  merchants: readonly Pick<Merchant, 'name' | 'region' | 'signStatus'>[],
+  body: Pick<MerchantSignBody, 'name' | 'city'>,
+): boolean {
+  const name = body.name.trim()
+  return merchants.some(
+    (m) => Boolean(m.signStatus) && m.name.trim() === name && m.region === body.city,
+  )
+}
+
+export const signingInReviewMessage = (name: string) =>
+  `「${name.trim()}」已提交签约，正在平台审核中，请勿重复提交`

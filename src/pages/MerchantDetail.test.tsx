@@ -66,6 +66,31 @@ describe('MerchantDetail', () => {
     expect(fetchDetail).not.toHaveBeenCalled()
   })
 
+  it('follows a trial merchant opened on its temporary id to its real one, never asking for the temporary', async () => {
+    const temp = makeTrialMerchant({ id: 'TM-T1234567801', name: '晨光小馆', status: 'pending' })
+    usePortalStore.setState({ role: 'agent', portalLoaded: true, trialMerchants: [temp] })
+    show('/da/merchants/TM-T1234567801')
+    expect(screen.getByRole('heading', { level: 1, name: '晨光小馆' })).toBeInTheDocument()
+
+    act(() =>
+      usePortalStore.setState({
+        trialMerchants: [{ ...temp, id: 'TM-20261226-0001' }],
+        confirmedIds: { 'TM-T1234567801': 'TM-20261226-0001' },
+      }),
+    )
+    expect(screen.getByRole('heading', { level: 1, name: '晨光小馆' })).toBeInTheDocument()
+    expect(document.body.textContent).toContain('TM-20261226-0001')
+    expect(screen.queryByText('商家不存在或已移交')).toBeNull()
+    expect(fetchDetail).not.toHaveBeenCalled()
+  })
+
+  it('shows the not-found view for a temporary id whose submission was refused, without a request', () => {
+    usePortalStore.setState({ role: 'agent', portalLoaded: true })
+    show('/da/merchants/TM-T1234567801')
+    expect(screen.getByText('商家不存在或已移交')).toBeInTheDocument()
+    expect(fetchDetail).not.toHaveBeenCalled()
+  })
+
   it('shows a loading state, never not-found, until the reply arrives, then the merchant', async () => {
     usePortalStore.setState({ portalLoaded: true })
     const reply = deferred<unknown>()

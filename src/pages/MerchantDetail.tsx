@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useState } from 'react'
-import { useLocation, useNavigate, useParams } from 'react-router'
+import { Navigate, useLocation, useNavigate, useParams } from 'react-router'
 import { ApiError } from '../api/ApiError'
 import { getMerchant } from '../api/endpoints/channel'
 import { normalizeMerchant, type Merchant } from '../model/merchant'
 import { PageHeader, parentPath } from '../components/PageHeader'
 import { Card } from '../components/ui-kit/Card'
 import { EmptyState } from '../components/ui-kit/EmptyState'
+import { isLocalId } from '../store/helpers'
 import { usePartFailed, usePortal } from '../store/selectors'
 import { PartFailed } from '../components/records/PartFailed'
 import { FormalMerchantView } from './merchant/FormalMerchantView'
@@ -31,6 +32,11 @@ function MerchantDetailOf({ id }: { id: string }) {
   const trialsLoad = usePartFailed('trialMerchants')
   const trial = trialMerchants.find((t) => t.id === id)
   const isTrial = trial !== undefined
+  // opened on a trial merchant the platform had not yet answered for: its record has a real id now
+  const realId = usePortal('confirmedIds')[id]
+  const location = useLocation()
+  // a temporary id was never sent to the server, so there is nothing to ask it for
+  const askable = !isTrial && id !== '' && realId === undefined && !isLocalId(id)
 
   const fetchOne = useCallback(
     (isCurrent: () => boolean) =>
@@ -52,29 +58,33 @@ function MerchantDetailOf({ id }: { id: string }) {
   )
 
   useEffect(() => {
-    if (isTrial || id === '') return
+    if (!askable) return
     let current = true
     void fetchOne(() => current)
     return () => {
       current = false
     }
-  }, [id, isTrial, fetchOne])
+  }, [askable, fetchOne])
 
   if (trial) return <TrialMerchantView trial={trial} />
+  if (realId !== undefined) {
+    const to = `${parentPath(location.pathname)}/${encodeURIComponent(realId)}`
+    return <Navigate to={to} replace />
+  }
   const merchant = fetched ?? merchants.find((m) => m.id === id)
   if (merchant) return <FormalMerchantView merchant={merchant} />
   // "not found" only when every source has answered; otherwise it may be a failed load
   if (fetchFailed || merchantsLoad.failed || trialsLoad.failed) {
     const retry = () =>
       Promise.all([
-        fetchOne(() => true),
+        askable && fetchOne(() => true),
         merchantsLoad.failed && merchantsLoad.retry(),
         trialsLoad.failed && trialsLoad.retry(),
       ])
     return <MerchantFailed onRetry={retry} />
   }
   // a deep link: the portal (with the trial merchants) or the record itself is still on its way
-  if (!portalLoaded || (!fetchSettled && id !== '')) return <MerchantLoading />
+  if (!portalLoaded || (askable && !fetchSettled)) return <MerchantLoading />
   return <MerchantNotFound />
 }
 

@@ -24,6 +24,11 @@ export function localId(prefix: string): string {
   return `${prefix}T${clock}${count}`
 }
 
+/** Whether an id is one `localId` makes: such an id names no record on the server. */
+export function isLocalId(id: string): boolean {
+  return /^[A-Z]+-T\d{10,}$/.test(id)
+}
+
 export function resetLocalIds(): void {
   localCounter = 1
 }

@@ -51,6 +51,7 @@ export function loggedOutState(): Omit<PortalState, RunState> {
     rejectedAgentSignings: [],
     orgLogo: '',
     trialMerchants: [],
+    confirmedIds: {},
     expCenterApps: [],
     brandAssessment: '',
     serviceManagers: [],

@@ -100,6 +100,39 @@ describe('merchant lists', () => {
     expect(store().merchants).toBe(merchants)
   })
 
+  const territory = { total: 58, monthConsume: 84300 }
+  const matched = { total: 15, monthConsume: 30300 }
+
+  it.each([
+    ['a search', 'operator', { page: 1, size: 30, q: '艾灸' }],
+    ['an agent', 'operator', { page: 1, size: 30, agentId: 'DA-3002' }],
+    ['a status', 'agent', { status: '待首采' }],
+  ] as const)(
+    'keeps the territory figures for a list narrowed by %s; the totals stay with the page',
+    async (_, role, query) => {
+      usePortalStore.setState({ role, merchantStats: territory })
+      const reply = { items: [], total: 15, stats: matched }
+      vi.mocked(role === 'operator' ? getOpMerchants : getDaMerchants).mockResolvedValue(reply)
+      await store().loadMerchantList(query)
+      expect(store().merchantStats).toEqual(territory)
+      expect(store().merchantPage?.stats).toEqual(matched)
+    },
+  )
+
+  it.each([
+    ['operator', { page: 2, size: 30 }],
+    ['agent', {}],
+  ] as const)(
+    'takes the figures of an unfiltered %s list as the territory’s',
+    async (role, query) => {
+      usePortalStore.setState({ role, merchantStats: { total: 1 } })
+      const reply = { items: [], total: 58, stats: territory }
+      vi.mocked(role === 'operator' ? getOpMerchants : getDaMerchants).mockResolvedValue(reply)
+      await store().loadMerchantList(query)
+      expect(store().merchantStats).toEqual(territory)
+    },
+  )
+
   it('passes only the status for an agent and toasts a failure', async () => {
     usePortalStore.setState({ role: 'agent' })
     vi.mocked(getDaMerchants).mockRejectedValue(new ApiError('x', 0, undefined, true))

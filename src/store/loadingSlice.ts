@@ -56,6 +56,12 @@ const agentIdOfLabel = (label: string) =>
  */
 const FRESH_AFTER_SIGN_IN_MS = 3000
 
+/** A list narrowed by what the request sends: its totals cover only what it matched. */
+const isFiltered = (
+  role: 'operator' | 'agent',
+  query: Parameters<LoadingActions['loadMerchantList']>[0],
+) => (role === 'operator' ? Boolean(query.agentId || query.q) : Boolean(query.status))
+
 export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (set, get) => {
   const fail = (error: unknown, fallback: string) =>
     get().toast(chineseMessage(error, fallback), 'error')
@@ -137,6 +143,9 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
             })
           : await getDaMerchants(query.status)
       const merchantPage = normalizeMerchantPage(reply)
+      // The page's totals are the list's; only an unfiltered list counts the whole territory,
+      // whose figures the homes and headers read.
+      if (isFiltered(role, query)) return () => set({ merchantPage })
       return () => set({ merchantPage, merchantStats: merchantPage.stats })
     })
   }
@@ -343,6 +352,10 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
 
     loadMerchantList: async (query) => {
       await loadMerchantList(query)
+    },
+
+    reloadMerchantList: async () => {
+      if (get().merchantPage !== null) await loadMerchantList(lastMerchantQuery)
     },
 
     loadAgentsRefresh: () => loadAgents(undefined, '代理商名单刷新失败'),

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/ApiError'
 import { getContracts, submitMerchantSign } from '../api/endpoints/channel'
 import { createDaTrialMerchant, fetchDaTrialCredential } from '../api/endpoints/da'
-import { addOpMerchantProject, removeOpMerchantProject } from '../api/endpoints/op'
-import { makeTrialMerchant } from '../model/fixtures'
+import { addOpMerchantProject, getOpMerchants, removeOpMerchantProject } from '../api/endpoints/op'
+import { makeMerchant, makeTrialMerchant } from '../model/fixtures'
+import { isLocalId } from './helpers'
 import { resetPortalStore, usePortalStore } from './portalStore'
 import { deferred } from '../test/deferred'
 import { store, messages } from './testing'
@@ -37,6 +38,41 @@ describe('submitMerchantSign', () => {
     expect(messages()).toEqual([['已提交签约，待平台审核', 'success']])
   })
 
+  it('asks again for the list on screen, so the signing is listed with the success', async () => {
+    usePortalStore.setState({ role: 'operator', merchantPage: { items: [], stats: {} } })
+    vi.mocked(getOpMerchants).mockResolvedValueOnce({ items: [], total: 0 })
+    await store().loadMerchantList({ page: 1, size: 30, q: '康' })
+    vi.mocked(submitMerchantSign).mockResolvedValue({ id: 'MC-9', signStatus: '签约审核中' })
+    vi.mocked(getOpMerchants).mockResolvedValue({
+      items: [{ id: 'MC-9', name: '康宁', signStatus: '签约审核中' }],
+      total: 1,
+    })
+    expect(await store().submitMerchantSign(signUp)).toBe(true)
+    expect(getOpMerchants).toHaveBeenCalledWith({ page: 1, size: 30, agentId: undefined, q: '康' })
+    expect(store().merchantPage?.items).toEqual([expect.objectContaining({ id: 'MC-9' })])
+  })
+
+  it.each([
+    [
+      'the portal list',
+      { merchants: [makeMerchant({ name: '康宁 ', region: '杭州', signStatus: '签约审核中' })] },
+    ],
+    [
+      'the page on screen',
+      {
+        merchantPage: {
+          items: [{ id: 'MC-9', name: '康宁', region: '杭州', signStatus: '签约审核中' }],
+          stats: {},
+        },
+      },
+    ],
+  ])('refuses a shop whose signing is in review in %s, without a request', async (_, state) => {
+    usePortalStore.setState({ role: 'operator', ...state })
+    expect(await store().submitMerchantSign(signUp)).toBe(false)
+    expect(submitMerchantSign).not.toHaveBeenCalled()
+    expect(messages()).toEqual([['「康宁」已提交签约，正在平台审核中，请勿重复提交', 'warn']])
+  })
+
   it('does not reload after a refusal', async () => {
     usePortalStore.setState({ role: 'agent' })
     vi.mocked(submitMerchantSign).mockRejectedValue(new ApiError('bad', 4000, 200))
@@ -66,6 +102,10 @@ describe('addTrialMerchant', () => {
     expect(await done).toBe(true)
     expect(store().trialMerchants[0]).toMatchObject({ id: 'TM-9', status: 'trialing' })
     expect(store().trialMerchants.slice(1)).toEqual([existing])
+    // a screen opened on the temporary id finds where the record went
+    expect(store().confirmedIds).toEqual({ [temp.id]: 'TM-9' })
+    expect(isLocalId(temp.id)).toBe(true)
+    expect(isLocalId('TM-9')).toBe(false)
   })
 
   it('removes exactly its entry on failure', async () => {

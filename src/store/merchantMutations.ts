@@ -2,6 +2,8 @@ import type { StateCreator } from 'zustand'
 import { submitMerchantSign as requestMerchantSign } from '../api/endpoints/channel'
 import { createDaTrialMerchant, fetchDaTrialCredential } from '../api/endpoints/da'
 import { addOpMerchantProject, removeOpMerchantProject } from '../api/endpoints/op'
+import { pageMerchants } from '../model/merchantList'
+import { signingInReview, signingInReviewMessage } from '../model/merchantSign'
 import { asPayload, text, textList } from '../model/normalize'
 import { normalizeTrialMerchant, type TrialMerchant } from '../model/trialMerchant'
 import { failed, localId, nowStamp, replaceById, removeById } from './helpers'
@@ -22,14 +24,20 @@ export const merchantMutations: StateCreator<
   Omit<MerchantActions, 'addServiceManager' | 'assignServiceManager'>
 > = (set, get) => ({
   submitMerchantSign: async (signUp) => {
+    const { merchants, merchantPage } = get()
+    if (signingInReview([...merchants, ...pageMerchants(merchantPage)], signUp)) {
+      get().toast(signingInReviewMessage(signUp.name), 'warn')
+      return false
+    }
     try {
       await requestMerchantSign(signUp)
-      await get().loadPortal()
-      get().toast('已提交签约，待平台审核', 'success')
-      return true
     } catch (error) {
       return failed(get, error, '提交商家签约失败')
     }
+    // confirmed: the list on screen shows the new signing together with the success
+    await Promise.all([get().loadPortal(), get().reloadMerchantList()])
+    get().toast('已提交签约，待平台审核', 'success')
+    return true
   },
 
   addTrialMerchant: async (fields, submitter) => {
@@ -47,7 +55,10 @@ export const merchantMutations: StateCreator<
     try {
       const created = normalizeTrialMerchant(await createDaTrialMerchant(fields))
       // confirmed
-      set((s) => ({ trialMerchants: replaceById(s.trialMerchants, tempId, created) }))
+      set((s) => ({
+        trialMerchants: replaceById(s.trialMerchants, tempId, created),
+        confirmedIds: created.id ? { ...s.confirmedIds, [tempId]: created.id } : s.confirmedIds,
+      }))
       return true
     } catch (error) {
       // rolled back

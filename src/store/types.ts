@@ -109,6 +109,11 @@ export interface PortalState {
   /** Address of the organisation logo; empty when there is none. */
   orgLogo: string
   trialMerchants: TrialMerchant[]
+  /**
+   * Temporary id → the server's id, for trial merchants confirmed since they were added: a screen
+   * opened on the temporary id follows the record to its real one.
+   */
+  confirmedIds: Record<string, string>
   expCenterApps: ExpCenterApp[]
   brandAssessment: string
   serviceManagers: ServiceManager[]
@@ -152,6 +157,8 @@ export interface LoadingActions {
   loadIncomeRefresh: () => Promise<void>
   loadMerchantsRefresh: () => Promise<void>
   loadMerchantList: (query: MerchantQuery & { status?: string }) => Promise<void>
+  /** The merchant list on screen asked for again with its own query; nothing when none is. */
+  reloadMerchantList: () => Promise<void>
   loadAgentsRefresh: () => Promise<void>
   syncAgentsSort: (sort: string) => Promise<void>
   syncPublicPlatformStats: () => Promise<void>

@@ -68,6 +68,10 @@ export function OpMe() {
   const view = useLastShown(section)
   const [fields, setFields] = useState(emptyManagerFields)
   const [editingId, setEditingId] = useState<string | null>(null)
+  // Each opening of the form mounts it anew, so an avatar upload that ends after the form was
+  // opened again (for another manager, or emptied) is dropped with the form it was picked in.
+  const [formRound, setFormRound] = useState(0)
+  const nextRound = () => setFormRound((n) => n + 1)
 
   const orgName = account?.name || profile.name
   const mine = noticesFor(notices, audienceOf('operator', opKind))
@@ -77,16 +81,19 @@ export function OpMe() {
     setEditingId(null)
   }
   const createManager = () => {
+    nextRound()
     setFields(emptyManagerFields())
     setEditingId(null)
     setSection('manager')
   }
   const editManager = (m: ServiceManager) => {
+    nextRound()
     setFields(managerFieldsOf(m))
     setEditingId(m.id)
     setSection('manager')
   }
   const managerSaved = () => {
+    nextRound()
     setFields(emptyManagerFields())
     closeSheet()
   }
@@ -230,6 +237,7 @@ export function OpMe() {
         {view === 'contact' && <ContactSection />}
         {view === 'manager' && (
           <ServiceManagerForm
+            key={formRound}
             fields={fields}
             onChange={setFields}
             editingId={editingId}

@@ -1,17 +1,23 @@
-import { render, screen, within } from '@testing-library/react'
+import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { useState } from 'react'
 import { MemoryRouter } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../../api/ApiError'
 import type { ServiceManagerBody } from '../../api/types'
 import { makeServiceManager } from '../../model/fixtures'
+import { deferred } from '../../test/deferred'
 import { resetPortalStore, usePortalStore } from '../../store/portalStore'
 import { ServiceManagerForm } from './ServiceManagerForm'
 import { ServiceManagersCard, merchantCounts } from './ServiceManagersCard'
 import { emptyManagerFields, type ServiceManagerFields } from './serviceManagerForm'
 
 vi.mock('../../api/endpoints/op', () => ({ updateOpServiceManager: vi.fn() }))
+vi.mock('../../api/upload', () => ({ uploadFile: vi.fn() }))
+vi.mock('../../platform/filePicker', () => ({ pickFile: vi.fn() }))
 const { updateOpServiceManager } = await import('../../api/endpoints/op')
+const { uploadFile } = await import('../../api/upload')
+const { pickFile } = await import('../../platform/filePicker')
 
 const toast = vi.fn()
 const loadPortal = vi.fn(async () => undefined)
@@ -93,6 +99,71 @@ describe('ServiceManagerForm', () => {
     expect(toast).toHaveBeenCalledWith(message, 'error')
     expect(loadPortal).not.toHaveBeenCalled()
     expect(onSaved).not.toHaveBeenCalled()
+  })
+})
+
+/** The form with its fields kept by a parent, as the account screen does. */
+function FormHost({ editingId }: { editingId: string | null }) {
+  const [fields, setFields] = useState(
+    editingId === null ? emptyManagerFields() : { ...filled, avatar: '/storage/files/old.png' },
+  )
+  return (
+    <ServiceManagerForm
+      fields={fields}
+      onChange={setFields}
+      editingId={editingId}
+      onSaved={() => undefined}
+    />
+  )
+}
+
+describe('ServiceManagerForm avatar', () => {
+  it.each([
+    ['a new manager', null],
+    ['an edited one', 'SM-1'],
+  ])('keeps what is typed in %s while the avatar uploads', async (_, editingId) => {
+    const upload = deferred<string>()
+    vi.mocked(uploadFile).mockReturnValue(upload.promise)
+    vi.mocked(pickFile).mockResolvedValue(new File(['png'], 'a.png', { type: 'image/png' }))
+    render(<FormHost editingId={editingId} />)
+    const user = userEvent.setup()
+    await user.click(screen.getByRole('button', { name: editingId ? '更换' : '上传图片' }))
+    await screen.findByRole('button', { name: '上传中…' })
+    await user.clear(screen.getByLabelText(/^姓名/))
+    await user.type(screen.getByLabelText(/^姓名/), '周敏')
+    await user.clear(screen.getByLabelText(/^微信号/))
+    await user.type(screen.getByLabelText(/^微信号/), 'kx_zhou')
+
+    await act(async () => upload.resolve('/storage/files/new.png'))
+    expect(await screen.findByRole('button', { name: '更换' })).toBeEnabled()
+    expect(screen.getByLabelText(/^姓名/)).toHaveValue('周敏')
+    expect(screen.getByLabelText(/^微信号/)).toHaveValue('kx_zhou')
+    expect(
+      screen.getByRole('button', { name: '点击预览大图' }).querySelector('img'),
+    ).toHaveAttribute('src', '/storage/files/new.png')
+  })
+
+  it('drops an avatar that arrives after the form was opened again for another manager', async () => {
+    const upload = deferred<string>()
+    vi.mocked(uploadFile).mockReturnValue(upload.promise)
+    vi.mocked(pickFile).mockResolvedValue(new File(['png'], 'a.png', { type: 'image/png' }))
+    const other = { ...filled, name: '周敏', avatar: '/storage/files/zhou.png' }
+    const onChange = vi.fn()
+    const form = (round: number, fields: ServiceManagerFields) => (
+      <ServiceManagerForm
+        key={round}
+        fields={fields}
+        onChange={onChange}
+        editingId={round === 0 ? null : 'SM-2'}
+        onSaved={() => undefined}
+      />
+    )
+    const { rerender } = render(form(0, emptyManagerFields()))
+    await userEvent.setup().click(screen.getByRole('button', { name: '上传图片' }))
+    await screen.findByRole('button', { name: '上传中…' })
+    rerender(form(1, other))
+    await act(async () => upload.resolve('/storage/files/new.png'))
+    expect(onChange).not.toHaveBeenCalled()
   })
 })
 

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react'
 import { ApiError } from '../../api/ApiError'
 import { updateOpServiceManager } from '../../api/endpoints/op'
 import { ImageUploadField } from '../../components/ImageUploadField'
@@ -9,7 +10,8 @@ import './OpMe.css'
 
 interface ServiceManagerFormProps {
   fields: ServiceManagerFields
-  onChange: (fields: ServiceManagerFields) => void
+  /** Takes a change of the fields as they are when it lands (a state setter fits). */
+  onChange: (update: (fields: ServiceManagerFields) => ServiceManagerFields) => void
   /** The manager being edited, or null while creating one. */
   editingId: string | null
   /** Called once the manager is saved; the screen empties and closes the form. */
@@ -37,6 +39,14 @@ export function ServiceManagerForm({
   const addServiceManager = usePortalStore((s) => s.addServiceManager)
   const loadPortal = usePortalStore((s) => s.loadPortal)
   const toast = usePortalStore((s) => s.toast)
+  // an upload that ends after this form was closed or opened for another manager is not its own
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
 
   const save = async () => {
     // the texts as entered: a name of blanks is not empty here
@@ -76,7 +86,10 @@ export function ServiceManagerForm({
       <ImageUploadField
         label="头像（可空）"
         value={fields.avatar}
-        onChange={(avatar) => onChange({ ...fields, avatar })}
+        // the upload ends after any typing meanwhile, so it changes the avatar alone
+        onChange={(avatar) => {
+          if (mounted.current) onChange((current) => ({ ...current, avatar }))
+        }}
         purpose="useravatar"
         shape="round"
         size="large"
@@ -99,7 +112,10 @@ export function ServiceManagerForm({
             autoCorrect="off"
             autoCapitalize="off"
             spellCheck={false}
-            onChange={(e) => onChange({ ...fields, [input.key]: e.target.value })}
+            onChange={(e) => {
+              const value = e.target.value
+              onChange((current) => ({ ...current, [input.key]: value }))
+            }}
           />
         </label>
       ))}
