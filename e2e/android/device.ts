@@ -180,16 +180,20 @@ export class AndroidDevice {
     return this.page.evaluate(() => (window as unknown as InPage).__native.resume())
   }
 
+  private resized = false
+
   /**
-   * The on-screen keyboard, as with the manifest's adjustResize: the web view shrinks by its
-   * height, then the Keyboard plug-in reports it.
+   * The on-screen keyboard. With `resize` (the manifest's adjustResize up to Android 14) the web
+   * view shrinks by its height; without (edge-to-edge on Android 15) it keeps its height and the
+   * keyboard covers its bottom. Either way the Keyboard plug-in reports the height.
    */
-  async showKeyboard(height: number): Promise<void> {
+  async showKeyboard(height: number, { resize = true } = {}): Promise<void> {
     const size = this.page.viewportSize()
     if (!size) throw new Error('no viewport')
     this.keyboardHeight = height
+    this.resized = resize
     await this.emit('Keyboard', 'keyboardWillShow', { keyboardHeight: height })
-    await this.page.setViewportSize({ width: size.width, height: size.height - height })
+    if (resize) await this.page.setViewportSize({ width: size.width, height: size.height - height })
     await this.emit('Keyboard', 'keyboardDidShow', { keyboardHeight: height })
   }
 
@@ -197,8 +201,11 @@ export class AndroidDevice {
     const size = this.page.viewportSize()
     if (!size) throw new Error('no viewport')
     await this.emit('Keyboard', 'keyboardWillHide')
-    await this.page.setViewportSize({ width: size.width, height: size.height + this.keyboardHeight })
+    if (this.resized) {
+      await this.page.setViewportSize({ width: size.width, height: size.height + this.keyboardHeight })
+    }
     this.keyboardHeight = 0
+    this.resized = false
     await this.emit('Keyboard', 'keyboardDidHide')
   }
 }
