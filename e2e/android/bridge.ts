@@ -16,7 +16,12 @@ import { createRequire } from 'node:module'
  * through `window.__native` (see `AndroidDevice` in ./device.ts).
  */
 
-export type ApkRefusal = 'PACKAGE_UNREADABLE' | 'PACKAGE_FOREIGN' | 'PACKAGE_NOT_NEWER' | 'UNSAFE_URL'
+export type ApkRefusal =
+  | 'PACKAGE_UNREADABLE'
+  | 'PACKAGE_FOREIGN'
+  | 'PACKAGE_NOT_NEWER'
+  | 'PACKAGE_DIGEST_MISMATCH'
+  | 'UNSAFE_URL'
 
 export interface NativeSettings {
   /** StatusBar.getInfo().height, in CSS px. */
@@ -41,6 +46,8 @@ export interface NativeSettings {
     refusal: ApkRefusal | null
     /** The download fails without a refusal (network). */
     downloadFails: boolean
+    /** The next install call fails (no installer), once. */
+    installFailsOnce: boolean
   }
 }
 
@@ -48,7 +55,7 @@ export const defaultSettings: NativeSettings = {
   statusBarHeight: 24,
   keystore: { entries: {}, latencyMs: 0, fail: false },
   appInfo: { name: '岫沅渠道·roze', id: 'app.roze.partner', version: '1.5.14', build: '1' },
-  apk: { granted: true, progress: [0, 25, 50, 75, 100], stepMs: 40, refusal: null, downloadFails: false },
+  apk: { granted: true, progress: [0, 25, 50, 75, 100], stepMs: 40, refusal: null, downloadFails: false, installFailsOnce: false },
 }
 
 /** What the stand-in recorded, read with `window.__native`. */
@@ -160,6 +167,10 @@ function nativeSide(settings: NativeSettings) {
     if (method === 'openInstallPermissionSettings') return { data: {} }
     if (method === 'install') {
       state.installs.push(String(o.path))
+      if (s.installFailsOnce) {
+        s.installFailsOnce = false
+        return fail('installer not available')
+      }
       return { data: {} }
     }
     // download

@@ -310,4 +310,6 @@ export const businessMigrations: string[] = [
      force INTEGER NOT NULL DEFAULT 0,
      created_at TEXT NOT NULL
    );`,
+  // the package's SHA-256 (hex), which the app's installer checks when it is given
+  `ALTER TABLE app_versions ADD COLUMN sha256 TEXT`,
 ]
