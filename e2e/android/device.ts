@@ -218,7 +218,12 @@ export interface Frame {
   restoring: boolean
 }
 
-/** Records every frame's first screen until `window.__stopFrames()` (or 5 s). */
+/**
+ * Records every frame's first screen until `window.__stopFrames()` (or 5 s), from the frame after
+ * the entry module ran (it runs before DOMContentLoaded). A frame painted before that shows
+ * index.html as built, on the web as on the phone: on a phone the module comes from the APK, at
+ * hand at once, while here the sandbox may serve it a frame late.
+ */
 export async function watchFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const frames: Frame[] = []
@@ -239,7 +244,7 @@ export async function watchFrames(page: Page): Promise<void> {
       })
       if (on && performance.now() < 5000) requestAnimationFrame(sample)
     }
-    requestAnimationFrame(sample)
+    document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(sample))
   })
 }
 
