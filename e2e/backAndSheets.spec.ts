@@ -178,6 +178,10 @@ test('the second tap of a double tap on a sheet closed by a fast reply stays on 
   )
   await tap()
   await reply
+  // the second tap, once the page beneath is live again while the sheet slides away
+  await page.waitForFunction(() => !document.querySelector('.kx-nav')?.closest('[inert]'), null, {
+    polling: 'raf',
+  })
   await tap()
   await expect(page.locator('.kx-sheet')).toHaveCount(0)
   await expect(page).toHaveURL(atRoute('/da/merchants'))
