@@ -2,6 +2,7 @@ import { BookOpen, Check, Eye, EyeOff, Info, LockKeyhole, UserRound } from 'luci
 import { useLayoutEffect, useRef, useState, type FormEvent } from 'react'
 import { Navigate, useNavigate } from 'react-router'
 import { useKeyboardInset } from '../components/shell/keyboardInset'
+import { useStillHere } from '../components/shell/useStillHere'
 import { AsyncButton } from '../components/ui-kit/AsyncButton'
 // the sheets' animation code is fetched when one opens, not with the login screen
 import { LazyBottomSheet as BottomSheet } from '../components/ui-kit/LazyBottomSheet'
@@ -31,6 +32,7 @@ export function Login() {
   const [busy, setBusy] = useState(false)
   const [sheet, setSheet] = useState<OpenSheet>(null)
   const signedInHome = useSignedInHome()
+  const here = useStillHere()
   // set once this form's own sign-in succeeded: it leads on by itself (possibly to /password)
   const [handedOver, setHandedOver] = useState(false)
   // Two Enter presses can arrive before the busy state has re-rendered.
@@ -50,11 +52,13 @@ export function Login() {
     }
     running.current = true
     setBusy(true)
+    const stillHere = here()
     try {
       const result = await loginReal(account, password, remember)
       if (result.ok) {
         setHandedOver(true)
-        void navigate(result.path)
+        // a partner who has gone elsewhere meanwhile is not moved
+        if (stillHere()) void navigate(result.path)
       } else setError(result.message)
     } finally {
       running.current = false
