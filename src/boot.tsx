@@ -16,6 +16,8 @@ import type { usePortalStore as PortalStoreHook } from './store/portalStore'
  */
 function startsOnPrerenderedLogin(root: HTMLElement): boolean {
   if (root.dataset.prerendered !== 'login' || getToken()) return false
+  // the phone app renders no mock status bar, so only markup without one can be hydrated
+  if (isNativePlatform() && root.querySelector('.kx-statusbar')) return false
   // "/" leads to the login screen without a session anyway; going there first keeps the markup
   if (location.hash === '' || location.hash === '#' || location.hash === '#/') {
     history.replaceState(history.state, '', '#/login')

@@ -56,13 +56,14 @@ showRestoringForStoredSession()
 
 // Before the app has taken the prerendered form over, 登录 would submit it the browser's way: a
 // reload with the account and the password in the address. Every form of the app is handled by
-// the app itself (its handlers still run), so the browser's own submission never happens; a
-// sign-in asked for before then is run once the app has the form.
+// the app itself (its handlers still run), so the browser's own submission never happens. In the
+// phone app, opened and tapped at once, a sign-in asked for before then is run once the app has
+// the form; a browser page asks for the tap again.
 document.addEventListener(
   'submit',
   (event) => {
     event.preventDefault()
-    if (event.target instanceof HTMLFormElement) noteEarlySubmit(event.target)
+    if (inPhoneApp && event.target instanceof HTMLFormElement) noteEarlySubmit(event.target)
   },
   true,
 )

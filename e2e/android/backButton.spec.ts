@@ -1,7 +1,5 @@
 import { expect, test } from './device'
 
-const NEEDS_BACK_HANDLING = 'needs the app-wide back-button handling (being built on its own branch)'
-
 test.describe("Android's back button", () => {
   test.beforeEach(async ({ page, android, storedSession }) => {
     await android.launch('/#/op/home', { data: await storedSession('kxop1001') })
@@ -20,7 +18,6 @@ test.describe("Android's back button", () => {
   })
 
   test('closes the open sheet first and stays on the screen', async ({ page, android }) => {
-    test.fixme(true, NEEDS_BACK_HANDLING)
     await page.getByRole('navigation', { name: '主导航' }).getByRole('link', { name: '我的' }).click()
     await page.getByRole('button', { name: /平台公告/ }).first().click()
     const sheet = page.getByRole('dialog', { name: '平台公告' })
@@ -31,7 +28,6 @@ test.describe("Android's back button", () => {
   })
 
   test('closes the top dialog first', async ({ page, android }) => {
-    test.fixme(true, NEEDS_BACK_HANDLING)
     await page.getByRole('navigation', { name: '主导航' }).getByRole('link', { name: '我的' }).click()
     await page.getByRole('button', { name: '退出登录' }).click()
     const dialog = page.getByRole('alertdialog').or(page.getByRole('dialog', { name: '退出登录？' }))
@@ -43,7 +39,6 @@ test.describe("Android's back button", () => {
   })
 
   test("at a tab's home leaves the app", async ({ android }) => {
-    test.fixme(true, NEEDS_BACK_HANDLING)
     await android.back()
     await expect
       .poll(async () => {
@@ -54,7 +49,6 @@ test.describe("Android's back button", () => {
   })
 
   test('is ignored while a submit runs', async ({ page, android }) => {
-    test.fixme(true, NEEDS_BACK_HANDLING)
     await page.getByRole('navigation', { name: '主导航' }).getByRole('link', { name: '我的' }).click()
     await page.getByRole('button', { name: '新建专属服务经理' }).click()
     const sheet = page.getByRole('dialog', { name: '新建专属服务经理' })

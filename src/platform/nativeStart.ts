@@ -6,10 +6,12 @@ export const NATIVE_ROOT_CLASS = 'kx-native'
 /** Whether the page runs in the phone app: the web view's bridge object is there from the start. */
 export function runsInPhoneApp(): boolean {
   const w = globalThis as {
+    CapacitorCustomPlatform?: { name?: unknown } | null
     androidBridge?: unknown
     webkit?: { messageHandlers?: { bridge?: unknown } }
   }
-  // the same test @capacitor/core makes to tell android and ios from web
+  // the same tests @capacitor/core makes for `isNativePlatform`, in its order
+  if (w.CapacitorCustomPlatform) return w.CapacitorCustomPlatform.name !== 'web'
   return Boolean(w.androidBridge || w.webkit?.messageHandlers?.bridge)
 }
 
