@@ -84,6 +84,9 @@ const nativeMemory = memoryStore(nativeMirror)
 // Keys written or removed in this run; the start-up load must not bring back older values.
 const touched = new Set<string>()
 
+// The Keystore could not be read at start: what it holds is unknown, and kept for the next start.
+let unreadable = false
+
 const nativePersistent: KeyValueStore = {
   get: (key) => nativeMemory.get(key),
   set(key, value) {
@@ -119,9 +122,6 @@ export const runStore: KeyValueStore = {
   set: (key, value) => (isNative() ? nativeRun : webRun).set(key, value),
   remove: (key) => (isNative() ? nativeRun : webRun).remove(key),
 }
-
-// The Keystore could not be read at start: what it holds is unknown, and kept for the next start.
-let unreadable = false
 
 /** True when the phone app could not read its stored items at start (they are still there). */
 export function storedItemsUnreadable(): boolean {
