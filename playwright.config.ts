@@ -29,6 +29,7 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: 'android/**',
       use: {
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
@@ -36,6 +37,17 @@ export default defineConfig({
         isMobile: true,
       },
     },
-    { name: 'desktop', use: { viewport: { width: 1280, height: 800 } } },
+    { name: 'desktop', testIgnore: 'android/**', use: { viewport: { width: 1280, height: 800 } } },
+    {
+      // the phone app: the built app behind a stand-in of Capacitor's Android bridge (e2e/android)
+      name: 'android',
+      testMatch: 'android/**/*.spec.ts',
+      use: {
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2.75,
+        hasTouch: true,
+        isMobile: true,
+      },
+    },
   ],
 })

@@ -24,7 +24,7 @@ export const BACK_OFFICE_HELP = `  npm run sandbox -- signings [status]     merc
   npm run sandbox -- publish-notice <title> <body> [audience…]
                                            audiences: all (default), op-region, op-brand, agent-dev,
                                            agent-district, agent-online, agent-brand, merchant
-  npm run sandbox -- offer-version <platform> <versionName> <url> [note] [--force] [--code N]
+  npm run sandbox -- offer-version <platform> <versionName> <url> [note] [--force] [--code N] [--sha256 HEX]
                                            offer a newer app version, e.g. offer-version android 1.6.0 https://…/app.apk`
 
 export class UsageError extends Error {}
@@ -128,12 +128,17 @@ export function backOfficeCalls(command: string, args: string[]): AdminCall[] | 
       const code = codeAt >= 0 ? Number(args[codeAt + 1]) : undefined
       if (codeAt >= 0 && !Number.isInteger(code))
         throw new UsageError('--code takes a whole build number')
-      const isCode = (i: number) => codeAt >= 0 && (i === codeAt || i === codeAt + 1)
-      const rest = args.filter((a, i) => a !== '--force' && !isCode(i))
+      const shaAt = args.indexOf('--sha256')
+      const sha256 = shaAt >= 0 ? args[shaAt + 1] : undefined
+      if (shaAt >= 0 && !sha256) throw new UsageError('--sha256 takes the package digest (hex)')
+      const isOption = (i: number) =>
+        (codeAt >= 0 && (i === codeAt || i === codeAt + 1)) ||
+        (shaAt >= 0 && (i === shaAt || i === shaAt + 1))
+      const rest = args.filter((a, i) => a !== '--force' && !isOption(i))
       const [platform, versionName, url, note] = rest
       if (!platform || !versionName || !url)
         throw new UsageError(
-          'Usage: offer-version <platform> <versionName> <url> [note] [--force] [--code N]',
+          'Usage: offer-version <platform> <versionName> <url> [note] [--force] [--code N] [--sha256 HEX]',
         )
       return [
         {
@@ -145,6 +150,7 @@ export function backOfficeCalls(command: string, args: string[]): AdminCall[] | 
             url,
             ...(note !== undefined ? { note } : {}),
             ...(code !== undefined ? { versionCode: code } : {}),
+            ...(sha256 !== undefined ? { sha256 } : {}),
             force,
           },
         },

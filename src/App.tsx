@@ -1,8 +1,17 @@
 import { useEffect } from 'react'
 import { HashRouter } from 'react-router'
 import { LazyAppUpdateSheet } from './components/LazyAppUpdateSheet'
+import { installBackGuard } from './components/shell/backGuard'
+import { useHardwareBack } from './components/shell/useHardwareBack'
 import { AppRoutes, prefetchLikelyScreens } from './routes'
 import { usePortalStore } from './store/portalStore'
+
+/** Back, the browser's or Android's, closes the top sheet or dialog before it leaves a screen. */
+function BackHandling() {
+  useHardwareBack()
+  useEffect(installBackGuard, [])
+  return null
+}
 
 export function App() {
   useEffect(() => {
@@ -21,6 +30,7 @@ export function App() {
   return (
     <>
       <HashRouter>
+        <BackHandling />
         <AppRoutes />
       </HashRouter>
       <LazyAppUpdateSheet />

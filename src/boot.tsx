@@ -11,11 +11,13 @@ import type { usePortalStore as PortalStoreHook } from './store/portalStore'
 
 /**
  * True when the first render is the login screen index.html was prerendered with: no stored
- * session, the login route, the browser's frame (the phone app has no mock status bar). Runs
- * before the router reads the address.
+ * session, the login route (in the phone app main.tsx has taken the mock status bar out of it
+ * already). Runs before the router reads the address.
  */
 function startsOnPrerenderedLogin(root: HTMLElement): boolean {
-  if (root.dataset.prerendered !== 'login' || isNativePlatform() || getToken()) return false
+  if (root.dataset.prerendered !== 'login' || getToken()) return false
+  // the phone app renders no mock status bar, so only markup without one can be hydrated
+  if (isNativePlatform() && root.querySelector('.kx-statusbar')) return false
   // "/" leads to the login screen without a session anyway; going there first keeps the markup
   if (location.hash === '' || location.hash === '#' || location.hash === '#/') {
     history.replaceState(history.state, '', '#/login')

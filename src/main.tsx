@@ -1,8 +1,14 @@
 import './styles/tokens.css'
 import { TOKEN_KEY } from './api/tokenKey'
 import { RESTORING_TEMPLATE_ID } from './prerender/startIds'
+import { mayHoldStoredSession, NATIVE_ROOT_CLASS, runsInPhoneApp } from './platform/nativeStart'
+import { noteEarlySubmit } from './pages/typedLogin'
+
+const inPhoneApp = runsInPhoneApp()
 
 function hasStoredToken(): boolean {
+  // the phone app keeps its session in the Keystore, which answers only asynchronously
+  if (inPhoneApp) return mayHoldStoredSession()
   try {
     return Boolean(sessionStorage.getItem(TOKEN_KEY) || localStorage.getItem(TOKEN_KEY))
   } catch {
@@ -35,12 +41,32 @@ function afterFirstPaint(): Promise<void> {
   })
 }
 
+/**
+ * The prerendered markup is the browser's: the phone app shows the real status bar, never the
+ * drawn one, and its frames read the native mark from the first paint on.
+ */
+function adaptToPhoneApp(): void {
+  if (!inPhoneApp) return
+  document.documentElement.classList.add(NATIVE_ROOT_CLASS)
+  document.querySelector('#root .kx-statusbar')?.remove()
+}
+
+adaptToPhoneApp()
 showRestoringForStoredSession()
 
 // Before the app has taken the prerendered form over, 登录 would submit it the browser's way: a
 // reload with the account and the password in the address. Every form of the app is handled by
-// the app itself (its handlers still run), so the browser's own submission never happens.
-document.addEventListener('submit', (event) => event.preventDefault(), true)
+// the app itself (its handlers still run), so the browser's own submission never happens. In the
+// phone app, opened and tapped at once, a sign-in asked for before then is run once the app has
+// the form; a browser page asks for the tap again.
+document.addEventListener(
+  'submit',
+  (event) => {
+    event.preventDefault()
+    if (inPhoneApp && event.target instanceof HTMLFormElement) noteEarlySubmit(event.target)
+  },
+  true,
+)
 
 // index.html preloads the modules of boot and App, so they are fetched while the page paints
 void afterFirstPaint()

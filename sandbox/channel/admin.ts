@@ -144,7 +144,8 @@ export const ADMIN_BUSINESS_ROUTES: { method: string; path: string; description:
   {
     method: 'POST',
     path: '/admin/app-versions',
-    description: '发布新版本 {platform, name, versionName, versionCode?, url, note?, force?}',
+    description:
+      '发布新版本 {platform, name, versionName, versionCode?, url, note?, force?, sha256?}',
   },
 ]
 
@@ -708,10 +709,23 @@ export function adminBusinessRoutes(db: Db): Hono {
       const url = text(body, 'url', { label: '安装包地址', max: 1000, required: true })
       const note = text(body, 'note', { label: '更新说明', max: 5000 })
       const force = body.force === true
+      const sha256 = text(body, 'sha256', { label: 'SHA-256', max: 64 }).toLowerCase()
+      if (sha256 !== '' && !/^[0-9a-f]{64}$/.test(sha256))
+        throw invalid('SHA-256 应为 64 位十六进制')
       db.prepare(
-        'INSERT INTO app_versions (platform, name, version_name, version_code, url, note, force, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(platform, name, versionName, versionCode, url, note || null, force ? 1 : 0, nowStamp())
-      return ok(c, { platform, name, versionName, versionCode, url, note, force })
+        'INSERT INTO app_versions (platform, name, version_name, version_code, url, note, force, sha256, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(
+        platform,
+        name,
+        versionName,
+        versionCode,
+        url,
+        note || null,
+        force ? 1 : 0,
+        sha256 || null,
+        nowStamp(),
+      )
+      return ok(c, { platform, name, versionName, versionCode, url, note, force, sha256 })
     }),
   )
 

@@ -299,6 +299,7 @@ export function commonRoutes(db: Db) {
             url: string
             note: string | null
             force: number
+            sha256: string | null
           }
         | undefined
       if (!row) return ok(c, null)
@@ -310,6 +311,7 @@ export function commonRoutes(db: Db) {
       }
       if (row.version_code !== null) data.versionCode = row.version_code
       if (row.note) data.note = row.note
+      if (row.sha256) data.sha256 = row.sha256
       return ok(c, data)
     }),
   )

@@ -314,4 +314,6 @@ export const businessMigrations: string[] = [
   `ALTER TABLE agent_signings ADD COLUMN dismissed_at TEXT;
    ALTER TABLE account_changes ADD COLUMN decision_reason TEXT;
    ALTER TABLE account_changes ADD COLUMN dismissed_at TEXT;`,
+  // the package's SHA-256 (hex), which the app's installer checks when it is given
+  `ALTER TABLE app_versions ADD COLUMN sha256 TEXT`,
 ]

@@ -158,8 +158,18 @@ describe('AppUpdateSheet', () => {
       await act(async () => download.resolve('/data/update.apk'))
       await waitFor(() => expect(apk.installApk).toHaveBeenCalledWith('/data/update.apk'))
       await screen.findByRole('button', { name: '立即更新' })
-      expect(apk.downloadApk).toHaveBeenCalledWith(info.url, expect.any(Function))
+      // an offer without a digest asks for none
+      expect(apk.downloadApk).toHaveBeenCalledWith(info.url, expect.any(Function), undefined)
       expect(openExternal).not.toHaveBeenCalled()
+    })
+
+    it("hands the offer's SHA-256 to the download", async () => {
+      const sha256 = 'ab'.repeat(32)
+      render(<AppUpdateSheet />)
+      showUpdate({ sha256 })
+      await userEvent.click(await screen.findByRole('button', { name: '立即更新' }))
+      await waitFor(() => expect(apk.installApk).toHaveBeenCalled())
+      expect(apk.downloadApk).toHaveBeenCalledWith(info.url, expect.any(Function), sha256)
     })
 
     it('falls back to the browser when the download fails', async () => {

@@ -79,6 +79,7 @@ export function AppUpdateSheet() {
   const versionName = textOf(info?.versionName)
   const note = textOf(info?.note)
   const url = textOf(info?.url)
+  const sha256 = textOf(info?.sha256)
   const forced = isTrueLike(info?.force)
   const busy = phase !== 'idle'
   const dismissible = !forced && (phase === 'idle' || phase === 'waiting-permission')
@@ -100,9 +101,13 @@ export function AppUpdateSheet() {
       if (!path) {
         setPhase('downloading')
         setPercent(0)
-        path = await downloadApk(packageUrl, (p) => {
-          if (current()) setPercent(p)
-        })
+        path = await downloadApk(
+          packageUrl,
+          (p) => {
+            if (current()) setPercent(p)
+          },
+          sha256 || undefined,
+        )
         downloaded = { url: packageUrl, path }
       }
       if (!current()) return

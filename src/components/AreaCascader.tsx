@@ -180,6 +180,7 @@ export function AreaCascader({ value, onChange }: AreaCascaderProps) {
           <motion.div
             className="kx-area__backdrop"
             data-testid="kx-area-backdrop"
+            data-modal-backdrop=""
             initial={{ opacity: 0 }}
             animate={{ opacity: 1 }}
             exit={{ opacity: 0 }}

@@ -1,7 +1,11 @@
 import { Fragment, type ReactNode } from 'react'
 import { ChevronLeft } from 'lucide-react'
 import { useLocation, useNavigate } from 'react-router'
+import { parentPath } from './parentPath'
 import './PageHeader.css'
+
+// the screens' own back controls lead where the header's does
+export { parentPath }
 
 interface PageHeaderProps {
   title?: string
@@ -25,16 +29,6 @@ const SEPARATOR = ' · '
 export function subtitlePhrases(subtitle: string): string[] {
   const parts = subtitle.split(SEPARATOR)
   return parts.map((p, i) => (i < parts.length - 1 ? `${p} ·` : p))
-}
-
-/**
- * Where the back control leads when the screen is the first entry of the run (a deep link or a
- * restored session): the screen one level up, or the role's home.
- */
-export function parentPath(pathname: string): string {
-  const parts = pathname.split('/').filter(Boolean)
-  if (parts.length > 2) return `/${parts.slice(0, -1).join('/')}`
-  return parts[0] === 'da' ? '/da/home' : parts[0] === 'op' ? '/op/home' : '/'
 }
 
 export function PageHeader({

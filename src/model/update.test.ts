@@ -53,6 +53,16 @@ describe('normalizeUpdateInfo', () => {
     })
   })
 
+  it('keeps the package digest when the offer carries one', () => {
+    const sha256 = 'ab'.repeat(32)
+    expect(
+      normalizeUpdateInfo({ versionName: '1.6.0', url: 'https://x.cn/a.apk', sha256 }),
+    ).toEqual({ name: '', versionName: '1.6.0', url: 'https://x.cn/a.apk', sha256, force: false })
+    expect(
+      normalizeUpdateInfo({ versionName: '1.6.0', url: 'https://x.cn/a.apk' }),
+    ).not.toHaveProperty('sha256')
+  })
+
   it.each([
     [true, true],
     ['1', true],

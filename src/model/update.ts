@@ -18,6 +18,8 @@ export interface UpdateInfo {
   versionCode?: number
   /** Address of the installation package. */
   url: string
+  /** SHA-256 of the package (hex), when the server gives one; the installer checks it. */
+  sha256?: string
   /** What is new; may hold line breaks. */
   note?: string
   /** The update is required (boolean-like on the wire; read it with `isTrueLike`). */
@@ -37,6 +39,7 @@ export function normalizeUpdateInfo(value: unknown): UpdateInfo | null {
     versionName: text(p.versionName),
     versionCode: optionalNumber(p.versionCode),
     url: text(p.url),
+    sha256: optionalText(p.sha256),
     note: optionalText(p.note),
     force: isTrueLike(p.force),
   })

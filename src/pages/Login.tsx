@@ -2,6 +2,7 @@ import { BookOpen, Check, Eye, EyeOff, Info, LockKeyhole, UserRound } from 'luci
 import { useLayoutEffect, useRef, useState, type FormEvent } from 'react'
 import { Navigate, useNavigate } from 'react-router'
 import { useKeyboardInset } from '../components/shell/keyboardInset'
+import { useStillHere } from '../components/shell/useStillHere'
 import { AsyncButton } from '../components/ui-kit/AsyncButton'
 // the sheets' animation code is fetched when one opens, not with the login screen
 import { LazyBottomSheet as BottomSheet } from '../components/ui-kit/LazyBottomSheet'
@@ -9,7 +10,8 @@ import { config } from '../config'
 import { usePortalStore } from '../store/portalStore'
 import { useSignedInHome } from '../store/useSignedInHome'
 import { agreementText, guideCards } from './loginTexts'
-import { readTypedLogin, takeTypedLogin } from './typedLogin'
+import { readTypedLogin, takeEarlySubmit, takeTypedLogin } from './typedLogin'
+import { storedItemsUnreadable } from '../platform/storage'
 import { plainText } from '../components/ui-kit/plainInput'
 import './Login.css'
 
@@ -30,23 +32,19 @@ export function Login() {
   const [busy, setBusy] = useState(false)
   const [sheet, setSheet] = useState<OpenSheet>(null)
   const signedInHome = useSignedInHome()
+  const here = useStillHere()
   // set once this form's own sign-in succeeded: it leads on by itself (possibly to /password)
   const [handedOver, setHandedOver] = useState(false)
   // Two Enter presses can arrive before the busy state has re-rendered.
   const running = useRef(false)
   const form = useRef<HTMLFormElement>(null)
 
-  // a slow phone shows the prerendered form a moment before this takes it over: keep what was typed
-  useLayoutEffect(() => {
-    const typed = takeTypedLogin() ?? readTypedLogin(form.current)
-    if (!typed) return
-    if (typed.account !== '') setAccount(typed.account)
-    if (typed.password !== '') setPassword(typed.password)
-    if (!typed.remember) setRemember(false)
-  }, [])
-
-  async function submit(event?: FormEvent) {
+  function submit(event?: FormEvent) {
     event?.preventDefault()
+    void signIn(account, password, remember)
+  }
+
+  async function signIn(account: string, password: string, remember: boolean) {
     if (running.current) return
     if (account.trim() === '' || password.trim() === '') {
       setError('请输入账号与密码')
@@ -54,17 +52,36 @@ export function Login() {
     }
     running.current = true
     setBusy(true)
+    const stillHere = here()
     try {
       const result = await loginReal(account, password, remember)
       if (result.ok) {
         setHandedOver(true)
-        void navigate(result.path)
+        // a partner who has gone elsewhere meanwhile is not moved
+        if (stillHere()) void navigate(result.path)
       } else setError(result.message)
     } finally {
       running.current = false
       setBusy(false)
     }
   }
+
+  // a slow phone shows the prerendered form a moment before this takes it over: keep what was typed
+  // and a tap on 登录 made meanwhile is carried out now
+  useLayoutEffect(() => {
+    const typed = takeTypedLogin() ?? readTypedLogin(form.current)
+    const asked = takeEarlySubmit()
+    if (!typed) return
+    // set after hydration, which must find the prerendered hint line
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (storedItemsUnreadable()) setError('无法读取已保存的登录状态，请重新登录')
+    if (typed.account !== '') setAccount(typed.account)
+    if (typed.password !== '') setPassword(typed.password)
+    if (!typed.remember) setRemember(false)
+    if (asked) void signIn(typed.account, typed.password, typed.remember)
+    // runs once, when the app takes the form over
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
 
   // a partner whose session still holds is sent back to its workbench, as the guard does
   if (signedInHome && !busy && !handedOver) return <Navigate to={signedInHome} replace />

@@ -4,6 +4,7 @@ import { useLocation, useNavigate, useSearchParams } from 'react-router'
 import { changePassword } from '../api/auth'
 import { getToken } from '../api/tokenStore'
 import { PageHeader } from '../components/PageHeader'
+import { useStillHere } from '../components/shell/useStillHere'
 import { AsyncButton } from '../components/ui-kit/AsyncButton'
 import { Card } from '../components/ui-kit/Card'
 import { usePortalStore } from '../store/portalStore'
@@ -46,6 +47,7 @@ export function Password() {
   // "default" marks the first location of the run: there is no screen of this app to go back to
   const openedDirectly = useLocation().key === 'default'
   const toast = usePortalStore((s) => s.toast)
+  const here = useStillHere()
 
   const [current, setCurrent] = useState('')
   const [next, setNext] = useState('')
@@ -96,20 +98,25 @@ export function Password() {
       return
     }
     const role = usePortalStore.getState().role
+    const stillHere = here()
     running.current = true
     setBusy(true)
     try {
       await changePassword(voluntary ? current : '', next)
       usePortalStore.getState().passwordChanged()
+      // a partner who has left the screen meanwhile stays where they went
+      const leaveLater = (go: () => void, ms: number) => {
+        if (stillHere()) leaveTimer.current = setTimeout(() => stillHere() && go(), ms)
+      }
       if (voluntary) {
         toast('口令已修改', 'success')
-        leaveTimer.current = setTimeout(leave, BACK_DELAY)
+        leaveLater(leave, BACK_DELAY)
       } else {
         await usePortalStore.getState().loadPortal()
         toast('口令已修改，正在进入工作台', 'success')
         const home = role === 'agent' ? '/da/home' : '/op/home'
         // the forced screen must not come back on a back step from the workbench
-        leaveTimer.current = setTimeout(() => navigate(home, { replace: true }), ENTER_DELAY)
+        leaveLater(() => navigate(home, { replace: true }), ENTER_DELAY)
       }
     } catch (error) {
       toast(passwordErrorText(error), 'error')

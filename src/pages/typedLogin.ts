@@ -10,6 +10,9 @@ export interface TypedLogin {
 }
 
 let captured: TypedLogin | null = null
+// a submit of the prerendered form before the app took it over, to be run then
+let submitAsked = false
+let takenOver = false
 
 /** The login form's fields in `scope`, or null when it holds no login form. */
 export function readTypedLogin(scope: ParentNode | null | undefined): TypedLogin | null {
@@ -25,9 +28,22 @@ export function captureTypedLogin(scope: ParentNode): void {
   captured = readTypedLogin(scope)
 }
 
-/** The kept text, once. */
+/** Notes a submit of the prerendered login form that came before the app took the form over. */
+export function noteEarlySubmit(form: HTMLFormElement): void {
+  if (!takenOver && readTypedLogin(form)) submitAsked = true
+}
+
+/** The kept text, once; from then on the app has the form. */
 export function takeTypedLogin(): TypedLogin | null {
+  takenOver = true
   const typed = captured
   captured = null
   return typed
+}
+
+/** Whether 登录 was asked for before the app took the form over; once. */
+export function takeEarlySubmit(): boolean {
+  const asked = submitAsked
+  submitAsked = false
+  return asked
 }

@@ -14,7 +14,8 @@ export interface ApkProgressEvent {
 export interface ApkInstallPlugin {
   canInstall(): Promise<{ granted: boolean }>
   openInstallPermissionSettings(): Promise<void>
-  download(options: { url: string }): Promise<{ path: string }>
+  /** With `sha256` (hex) the package must have that digest. */
+  download(options: { url: string; sha256?: string }): Promise<{ path: string }>
   install(options: { path: string }): Promise<void>
   addListener(
     eventName: 'progress',
@@ -55,11 +56,13 @@ export async function openInstallPermissionSettings(): Promise<void> {
 
 /**
  * Downloads the package and resolves with its local path; progress is reported in percent.
- * Rejects with `ApkRefusedError` when the address or the package fails the safety checks.
+ * Rejects with `ApkRefusedError` when the address or the package fails the safety checks, among
+ * them the digest `sha256` when one is given.
  */
 export async function downloadApk(
   url: string,
   onProgress: (percent: number) => void,
+  sha256?: string,
 ): Promise<string> {
   const stop = unsubscriber(
     ApkInstall.addListener('progress', (event) => {
@@ -68,7 +71,8 @@ export async function downloadApk(
     }),
   )
   try {
-    const { path } = await ApkInstall.download({ url }).catch((error: unknown) => {
+    const options = sha256 ? { url, sha256 } : { url }
+    const { path } = await ApkInstall.download(options).catch((error: unknown) => {
       throw asApkRefusal(error)
     })
     if (typeof path !== 'string' || path === '') throw new Error('download gave no path')

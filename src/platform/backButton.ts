@@ -9,3 +9,9 @@ export function onBackButton(handler: (canGoBack: boolean) => void): () => void 
   if (!isNativePlatform()) return () => undefined
   return unsubscriber(App.addListener('backButton', (event) => handler(event.canGoBack)))
 }
+
+/** Leaves the app, as back at the first screen does in Android apps; nothing in a browser. */
+export function exitApp(): void {
+  if (!isNativePlatform()) return
+  App.exitApp().catch(() => undefined)
+}

@@ -1,8 +1,6 @@
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { isNativePlatform, nativePlatform } from './native'
-
-/** Class on <html> that the frames' native look reads. */
-export const NATIVE_ROOT_CLASS = 'kx-native'
+import { NATIVE_ROOT_CLASS } from './nativeStart'
 
 /** CSS variable holding the top safe-area length in px. */
 export const SAFE_TOP_VARIABLE = '--kx-safe-top'

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
+import { noteStoredItems } from './nativeStart'
 
 /** Synchronous string storage; failures of the underlying place are swallowed. */
 export interface KeyValueStore {
@@ -83,16 +84,23 @@ const nativeMemory = memoryStore(nativeMirror)
 // Keys written or removed in this run; the start-up load must not bring back older values.
 const touched = new Set<string>()
 
+// The Keystore could not be read at start: what it holds is unknown, and kept for the next start.
+let unreadable = false
+
 const nativePersistent: KeyValueStore = {
   get: (key) => nativeMemory.get(key),
   set(key, value) {
     touched.add(key)
     nativeMemory.set(key, value)
+    // a new sign-in replaces whatever could not be read
+    unreadable = false
+    noteStoredItems(true)
     SecureStoragePlugin.set({ key, value }).catch(() => undefined)
   },
   remove(key) {
     touched.add(key)
     nativeMemory.remove(key)
+    if (!unreadable) noteStoredItems(nativeMirror.size > 0)
     SecureStoragePlugin.remove({ key }).catch(() => undefined)
   },
 }
@@ -115,9 +123,15 @@ export const runStore: KeyValueStore = {
   remove: (key) => (isNative() ? nativeRun : webRun).remove(key),
 }
 
+/** True when the phone app could not read its stored items at start (they are still there). */
+export function storedItemsUnreadable(): boolean {
+  return unreadable
+}
+
 /** Loads the persistent items of the phone app into memory; call once before reading them. */
 export async function initStorage(): Promise<void> {
   if (!isNative()) return
+  unreadable = false
   try {
     const { value: keys } = await SecureStoragePlugin.keys()
     const entries = await Promise.all(
@@ -133,7 +147,10 @@ export async function initStorage(): Promise<void> {
     for (const [key, value] of entries) {
       if (value !== null && !touched.has(key)) nativeMirror.set(key, value)
     }
+    noteStoredItems(nativeMirror.size > 0)
   } catch {
-    // without the stored items the app starts signed out, which is recoverable
+    // without the stored items the app starts signed out, which is recoverable; they are not
+    // removed, so a later start may read them
+    unreadable = true
   }
 }

@@ -40,12 +40,21 @@ describe('saveTextFile', () => {
     native = true
     await saveTextFile('协议.txt', '甲方：岫沅')
     expect(writeFile).toHaveBeenCalledWith({
-      path: '协议.txt',
+      path: 'exports/协议.txt',
       data: '甲方：岫沅',
       directory: 'CACHE',
       encoding: 'utf8',
+      recursive: true,
     })
     expect(share).toHaveBeenCalledWith({ title: '协议.txt', files: ['file:///cache/协议.txt'] })
+  })
+
+  it('writes a name built from server fields only as one safe name in that folder', async () => {
+    native = true
+    await saveTextFile('../../shared_prefs/协议\n.txt', 'x')
+    expect(writeFile).toHaveBeenCalledWith(
+      expect.objectContaining({ path: 'exports/_._shared_prefs_协议_.txt' }),
+    )
   })
 
   it('counts a closed share sheet as done but reports a file the phone could not write', async () => {

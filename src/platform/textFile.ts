@@ -1,20 +1,27 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
 import { Share } from '@capacitor/share'
 import { isNativePlatform } from './native'
+import { safeFileName } from './safeFileName'
+
+// the one cache folder the FileProvider shares for text files (android/.../xml/file_paths.xml)
+const EXPORTS_DIR = 'exports'
 
 /**
- * Saves a UTF-8 text file under `name`. In a browser it is downloaded; in the phone app, whose
- * web view ignores blob downloads, it is written to the app's cache and handed to the system's
- * share sheet, from which the user keeps it in Files, a chat or a mail. Rejects when the phone
- * could not write the file; a share sheet the user closes counts as done.
+ * Saves a UTF-8 text file under `fileName`, made safe first (it is built from server fields). In a
+ * browser it is downloaded; in the phone app, whose web view ignores blob downloads, it is
+ * written to the app's cache and handed to the system's share sheet, from which the user keeps it
+ * in Files, a chat or a mail. Rejects when the phone could not write the file; a share sheet the
+ * user closes counts as done.
  */
-export async function saveTextFile(name: string, text: string): Promise<void> {
+export async function saveTextFile(fileName: string, text: string): Promise<void> {
+  const name = safeFileName(fileName)
   if (isNativePlatform()) {
     const { uri } = await Filesystem.writeFile({
-      path: name,
+      path: `${EXPORTS_DIR}/${name}`,
       data: text,
       directory: Directory.Cache,
       encoding: Encoding.UTF8,
+      recursive: true,
     })
     await Share.share({ title: name, files: [uri] }).catch(() => undefined)
     return

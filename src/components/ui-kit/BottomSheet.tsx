@@ -161,6 +161,7 @@ export function BottomSheet({
               transition={{ duration: 0.22 }}
               onClick={dismissible ? onClose : undefined}
               data-testid="kx-sheet-backdrop"
+              data-modal-backdrop=""
             />
             <motion.div
               ref={setPanel}

@@ -1,10 +1,16 @@
 import { useEffect, useRef, type RefObject } from 'react'
 import { createFocusTrap } from 'focus-trap'
+import { pushOverlay } from './overlayStack'
+import { shieldWhileLeaving } from './tapShield'
 
 // Live regions stay outside the inert page, so toasts raised while a sheet is open are still
 // announced and can still be closed.
 const KEEP_LIVE = '.kx-toasts, .kx-announcer'
-const OWN_BACKDROP = '.kx-sheet__backdrop'
+/** Marks the dimmed backdrop beside a modal panel, whose tap dismisses it. */
+export const BACKDROP_ATTR = 'data-modal-backdrop'
+const OWN_BACKDROP = `[${BACKDROP_ATTR}]`
+// an operation of the panel is running (AsyncButton marks itself so)
+const BUSY_BUTTON = 'button[aria-busy="true"]'
 const FIELD =
   'input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), select:not([disabled])'
 
@@ -49,15 +55,17 @@ const displayCheck =
 
 interface ModalFocusOptions {
   open: boolean
-  /** Escape closes only a dismissible panel. */
+  /** Escape and back close only a dismissible panel. */
   dismissible: boolean
   onClose: () => void
 }
 
 /**
  * While `open`: focus moves into the panel (its first field, else the panel itself), Tab stays
- * inside, Escape closes a dismissible panel, and the page behind is inert. When it closes, focus
- * goes back to what had it before.
+ * inside, Escape closes a dismissible panel, the page behind is inert, and the panel is on the
+ * overlay stack, so that back closes it first (unless a submit of it is running). When it
+ * closes, focus goes back to what had it before, and taps are held off what lay beneath while
+ * the panel leaves.
  */
 export function useModalFocus(
   panelRef: RefObject<HTMLElement | null>,
@@ -87,9 +95,16 @@ export function useModalFocus(
       tabbableOptions: { displayCheck },
     })
     trap.activate()
+    const leaveStack = pushOverlay({
+      close: () => latest.current.onClose(),
+      closable: () => latest.current.dismissible && !panel.querySelector(BUSY_BUTTON),
+    })
     return () => {
+      leaveStack()
       trap.deactivate()
       restoreInert()
+      // still in the document: it is playing its exit, during which it takes no taps itself
+      if (panel.isConnected) shieldWhileLeaving(panel)
     }
   }, [open, panelRef, latest])
 }

@@ -23,15 +23,18 @@ import java.io.InputStream;
 import java.io.OutputStream;
 import java.net.HttpURLConnection;
 import java.net.URL;
+import java.security.MessageDigest;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
 /**
  * Downloads the app's own update package into the cache and hands it to the system installer,
- * but only a package fetched over https that is a newer build of this very app.
+ * but only a package fetched over https that is a newer build of this very app and, when the offer
+ * gives one, has the offered SHA-256.
  *
  * Relies on the manifest's REQUEST_INSTALL_PACKAGES permission and on the FileProvider
- * "${applicationId}.fileprovider", whose res/xml/file_paths.xml shares the cache's "updates/".
+ * "${applicationId}.fileprovider", whose res/xml/file_paths.xml shares the cache's "updates/"
+ * (and "exports/", the text files handed to the share sheet), never the rest of the cache.
  */
 @CapacitorPlugin(name = "ApkInstall")
 public class ApkInstallPlugin extends Plugin {
@@ -71,14 +74,20 @@ public class ApkInstallPlugin extends Plugin {
     @PluginMethod
     public void download(PluginCall call) {
         String url = call.getString("url");
+        String sha256 = call.getString("sha256");
         if (!UpdatePackageRules.isAllowedUrl(url)) {
             call.reject("the package address is not https", UpdatePackageRules.UNSAFE_URL);
             return;
         }
-        executor.execute(() -> fetch(call, url));
+        if (!UpdatePackageRules.isUsableDigest(sha256)) {
+            UpdatePackageRules.Verdict verdict = UpdatePackageRules.Verdict.DIGEST_MISMATCH;
+            call.reject(verdict.message, verdict.code);
+            return;
+        }
+        executor.execute(() -> fetch(call, url, sha256));
     }
 
-    private void fetch(PluginCall call, String url) {
+    private void fetch(PluginCall call, String url, String sha256) {
         File dir = updatesDir();
         File part = new File(dir, "update.apk.part");
         File target = new File(dir, "update.apk");
@@ -99,6 +108,7 @@ public class ApkInstallPlugin extends Plugin {
             }
             if (status < 200 || status >= 300) throw new IOException("HTTP " + status);
             long total = conn.getContentLengthLong();
+            MessageDigest digest = MessageDigest.getInstance("SHA-256");
             try (InputStream in = new BufferedInputStream(conn.getInputStream()); OutputStream out = new FileOutputStream(part)) {
                 byte[] buffer = new byte[64 * 1024];
                 long done = 0;
@@ -106,6 +116,7 @@ public class ApkInstallPlugin extends Plugin {
                 int n;
                 while ((n = in.read(buffer)) != -1) {
                     out.write(buffer, 0, n);
+                    digest.update(buffer, 0, n);
                     done += n;
                     // without a length there is no honest percentage to report
                     if (total > 0) {
@@ -120,6 +131,13 @@ public class ApkInstallPlugin extends Plugin {
                 }
             }
             if (!part.renameTo(target)) throw new IOException("cannot store package");
+            // the digest first: a package that is not the published one is not even parsed
+            UpdatePackageRules.Verdict published = UpdatePackageRules.checkDigest(sha256, digest.digest());
+            if (published != UpdatePackageRules.Verdict.ACCEPTED) {
+                deleteQuietly(target);
+                call.reject(published.message, published.code);
+                return;
+            }
             if (refuseUnlessUpdate(call, target)) return;
             JSObject result = new JSObject();
             result.put("path", target.getAbsolutePath());

@@ -2,6 +2,9 @@ package app.roze.partner;
 
 import java.net.URI;
 import java.net.URISyntaxException;
+import java.security.MessageDigest;
+import java.util.Locale;
+import java.util.regex.Pattern;
 
 /**
  * What an update package must satisfy before it is fetched and before it reaches the system
@@ -17,7 +20,8 @@ public final class UpdatePackageRules {
         ACCEPTED(null, null),
         UNREADABLE("PACKAGE_UNREADABLE", "the package cannot be read"),
         FOREIGN("PACKAGE_FOREIGN", "the package belongs to another app"),
-        NOT_NEWER("PACKAGE_NOT_NEWER", "the package is not newer than the installed app");
+        NOT_NEWER("PACKAGE_NOT_NEWER", "the package is not newer than the installed app"),
+        DIGEST_MISMATCH("PACKAGE_DIGEST_MISMATCH", "the package does not have the published SHA-256");
 
         /** Code handed to the web side with the refusal; null when accepted. */
         public final String code;
@@ -29,7 +33,29 @@ public final class UpdatePackageRules {
         }
     }
 
+    private static final Pattern SHA256_HEX = Pattern.compile("[0-9a-fA-F]{64}");
+
     private UpdatePackageRules() {}
+
+    /** Whether an offer's digest can be checked: absent (null or empty) or 64 hex digits. */
+    public static boolean isUsableDigest(String expectedHex) {
+        return expectedHex == null || expectedHex.isEmpty() || SHA256_HEX.matcher(expectedHex).matches();
+    }
+
+    /**
+     * Checks the SHA-256 of the downloaded bytes against the offer's digest (hex, either case);
+     * without a digest in the offer there is nothing to check.
+     */
+    public static Verdict checkDigest(String expectedHex, byte[] actualSha256) {
+        if (expectedHex == null || expectedHex.isEmpty()) return Verdict.ACCEPTED;
+        if (!isUsableDigest(expectedHex) || actualSha256 == null) return Verdict.DIGEST_MISMATCH;
+        byte[] expected = new byte[32];
+        String hex = expectedHex.toLowerCase(Locale.ROOT);
+        for (int i = 0; i < 32; i++) {
+            expected[i] = (byte) Integer.parseInt(hex.substring(2 * i, 2 * i + 2), 16);
+        }
+        return MessageDigest.isEqual(expected, actualSha256) ? Verdict.ACCEPTED : Verdict.DIGEST_MISMATCH;
+    }
 
     /** Only an absolute https address with a host may be fetched. */
     public static boolean isAllowedUrl(String url) {

@@ -5,6 +5,11 @@ import static org.junit.jupiter.api.Assertions.assertFalse;
 import static org.junit.jupiter.api.Assertions.assertTrue;
 
 import app.roze.partner.UpdatePackageRules.Verdict;
+import java.nio.charset.StandardCharsets;
+import java.security.MessageDigest;
+import java.security.NoSuchAlgorithmException;
+import java.util.Locale;
+import org.junit.jupiter.api.Test;
 import org.junit.jupiter.params.ParameterizedTest;
 import org.junit.jupiter.params.provider.CsvSource;
 import org.junit.jupiter.params.provider.NullAndEmptySource;
@@ -69,5 +74,47 @@ class UpdatePackageRulesTest {
     @ValueSource(longs = { 0, 121 })
     void refusesAnArchiveThePackageManagerCouldNotRead(long code) {
         assertEquals(Verdict.UNREADABLE, UpdatePackageRules.check(APP, 120, null, code));
+    }
+
+    private static byte[] sha256(String text) throws NoSuchAlgorithmException {
+        return MessageDigest.getInstance("SHA-256").digest(text.getBytes(StandardCharsets.UTF_8));
+    }
+
+    private static String hex(byte[] bytes) {
+        StringBuilder out = new StringBuilder();
+        for (byte b : bytes) out.append(String.format("%02x", b));
+        return out.toString();
+    }
+
+    @Test
+    void acceptsThePublishedDigestInEitherCase() throws NoSuchAlgorithmException {
+        byte[] actual = sha256("roze-1.6.0.apk");
+        assertEquals(Verdict.ACCEPTED, UpdatePackageRules.checkDigest(hex(actual), actual));
+        assertEquals(
+            Verdict.ACCEPTED,
+            UpdatePackageRules.checkDigest(hex(actual).toUpperCase(Locale.ROOT), actual)
+        );
+    }
+
+    @Test
+    void refusesAPackageWhoseDigestDiffers() throws NoSuchAlgorithmException {
+        String published = hex(sha256("roze-1.6.0.apk"));
+        byte[] other = sha256("roze-1.6.0.apk, changed on the way");
+        assertEquals(Verdict.DIGEST_MISMATCH, UpdatePackageRules.checkDigest(published, other));
+        assertEquals(Verdict.DIGEST_MISMATCH, UpdatePackageRules.checkDigest(published, null));
+    }
+
+    @ParameterizedTest
+    @NullAndEmptySource
+    void checksNothingWithoutADigest(String none) throws NoSuchAlgorithmException {
+        assertTrue(UpdatePackageRules.isUsableDigest(none));
+        assertEquals(Verdict.ACCEPTED, UpdatePackageRules.checkDigest(none, sha256("any")));
+    }
+
+    @ParameterizedTest
+    @ValueSource(strings = { "abc", "zz00000000000000000000000000000000000000000000000000000000000000", " 0000000000000000000000000000000000000000000000000000000000000000" })
+    void refusesADigestThatCannotBeChecked(String malformed) throws NoSuchAlgorithmException {
+        assertFalse(UpdatePackageRules.isUsableDigest(malformed));
+        assertEquals(Verdict.DIGEST_MISMATCH, UpdatePackageRules.checkDigest(malformed, sha256("any")));
     }
 }
