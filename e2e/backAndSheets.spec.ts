@@ -231,7 +231,7 @@ test.describe('the area picker backdrop', () => {
       await sheet.getByRole('button', { name: '选择省市区' }).click()
       const panel = areaPanel(page)
       await expect(panel.locator('.kx-area__option').first()).toBeVisible()
-      await shot(page, `area-picker-open-${form.role}-${form.open.length}`)
+      await shot(page, `area-picker-${form.tab.slice(1, 3)}-${form.sheet}`)
       const area = (await page.getByTestId('kx-area-backdrop').boundingBox())!
       // well above the panel, which takes at most 80 % of the height
       const x = area.x + area.width / 2
