@@ -8,6 +8,7 @@ import { AsyncButton } from '../components/ui-kit/AsyncButton'
 import { Card } from '../components/ui-kit/Card'
 import { usePortalStore } from '../store/portalStore'
 import { passwordErrorText } from './passwordErrorText'
+import { alreadyChanged, outcomeUnknown } from './passwordOutcome'
 import { plainText } from '../components/ui-kit/plainInput'
 import './Password.css'
 
@@ -52,6 +53,8 @@ export function Password() {
   const [confirm, setConfirm] = useState('')
   const [busy, setBusy] = useState(false)
   const running = useRef(false)
+  // the new password of a try whose reply never came: the service may have taken it
+  const unanswered = useRef<string | null>(null)
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
 
   // Leaving the screen before the delay ends must not navigate a second time.
@@ -76,6 +79,9 @@ export function Password() {
     if (next === '' || (voluntary && current === '')) {
       return voluntary ? '请填写原口令与新口令' : '请填写新口令'
     }
+    // the login screen refuses a blank password, so such a one could never be used
+    if (next.trim() === '') return '新口令不能全是空格'
+    if (/^\s|\s$/.test(next)) return '新口令首尾不能有空格'
     if (next.length < 6) return '新口令至少 6 位'
     if (confirm !== next) return '两次输入的新口令不一致'
     if (voluntary && next === current) return '新口令不能与原口令相同'
@@ -99,7 +105,19 @@ export function Password() {
     running.current = true
     setBusy(true)
     try {
-      await changePassword(voluntary ? current : '', next)
+      try {
+        await changePassword(voluntary ? current : '', next)
+      } catch (error) {
+        if (outcomeUnknown(error)) {
+          unanswered.current = next
+          throw error
+        }
+        // A forced change is settled by the session itself, also after a reload; a voluntary one
+        // only when this screen sent the same password without hearing back.
+        const maybeDone = !voluntary || unanswered.current === next
+        if (!maybeDone || !(await alreadyChanged(voluntary, next))) throw error
+      }
+      unanswered.current = null
       usePortalStore.getState().passwordChanged()
       if (voluntary) {
         toast('口令已修改', 'success')
