@@ -8,14 +8,20 @@ import { AccountChangeSheet, accountNumberLine } from './AccountChangeSheet'
 import './WithdrawAccountPanel.css'
 import { OuterText } from './ui-kit/OuterText'
 
-/** "待审：…" of a pending change's account. */
-export function pendingAccountLine(change: AccountChange): string | null {
+/** "待审：…" of a pending change's account; name and bank are the partner's own text. */
+function PendingAccountLine({ change }: { change: AccountChange }) {
   const account = change.account
   if (!account) return null
-  const number = account.accountNo
-    ? ` · 账号 ${groupInFours(account.accountNo)}`
-    : ` · 尾号 ${account.tail}`
-  return `待审：${account.name} · ${account.bank}${number}`
+  return (
+    <span className="kx-withdraw-account__pending-line">
+      待审：
+      <OuterText text={account.name} />
+      {' · '}
+      <OuterText text={account.bank} />
+      {account.accountNo ? ' · 账号 ' : ' · 尾号 '}
+      <OuterText text={account.accountNo ? groupInFours(account.accountNo) : account.tail} />
+    </span>
+  )
 }
 
 /** The receiving account of withdrawals, with any change that waits for the platform. */
@@ -35,7 +41,6 @@ export function WithdrawAccountPanel() {
     setOpening((n) => n + 1)
     setOpen(true)
   }
-  const pendingLine = change ? pendingAccountLine(change) : null
 
   return (
     <div className="kx-withdraw-account">
@@ -72,7 +77,7 @@ export function WithdrawAccountPanel() {
           <span className="kx-withdraw-account__pending-title">
             变更审核中{change.submittedAt ? ` · ${change.submittedAt}` : ''}
           </span>
-          {pendingLine && <span className="kx-withdraw-account__pending-line">{pendingLine}</span>}
+          <PendingAccountLine change={change} />
         </div>
       )}
 
