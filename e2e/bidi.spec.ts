@@ -24,6 +24,7 @@ async function expectControlsShown(page: Page, spot: Locator, word: string, name
   await expect.soft(shown, `${name}: the control is shown as a marker`).toContainText('[RLO]')
   const text = await page.locator('body').evaluate((b) => b.textContent ?? '')
   expect.soft(text, `${name}: no raw bidi control in the page`).not.toMatch(CONTROLS)
+  await shown.scrollIntoViewIfNeeded()
   await shot(page, `bidi-${name}`)
 }
 
