@@ -259,18 +259,30 @@ describe('Password after a change whose reply was lost', () => {
 
     await submitAgain()
     expect(toast).toHaveBeenLastCalledWith('口令已修改，正在进入工作台', 'success')
+    expect(passwordSignsIn).not.toHaveBeenCalled()
     expect(loadPortal).toHaveBeenCalledTimes(1)
     act(() => vi.advanceTimersByTime(900))
     expect(screen.getByText('landed on /op/home')).toBeInTheDocument()
   })
 
-  it('forced, after a reload: a refusal enters when the session says the change was made', async () => {
-    vi.mocked(changePassword).mockRejectedValue(new ApiError('请填写原口令', -1, 400))
-    vi.mocked(getSession).mockResolvedValue(session(false))
-    renderPassword(FORCED)
-    await fill({ next: 'new-pass', confirm: 'new-pass' })
-    expect(toast).toHaveBeenCalledWith('口令已修改，正在进入工作台', 'success')
-  })
+  const afterReload: Array<[string, boolean, string]> = [
+    ['signs in with the new password', true, '口令已修改，正在进入工作台'],
+    ['does not sign in with the new password', false, '口令无需再修改，正在进入工作台'],
+  ]
+  it.each(afterReload)(
+    'forced, after a reload: a refusal enters when no change is due and the account %s',
+    async (_case, signsIn, message) => {
+      vi.mocked(changePassword).mockRejectedValue(new ApiError('请填写原口令', -1, 400))
+      vi.mocked(getSession).mockResolvedValue(session(false))
+      vi.mocked(passwordSignsIn).mockResolvedValue(signsIn)
+      renderPassword(FORCED)
+      await fill({ next: 'new-pass', confirm: 'new-pass' })
+      expect(passwordSignsIn).toHaveBeenCalledWith('kxda5001', 'new-pass')
+      expect(toast).toHaveBeenCalledWith(message, 'success')
+      act(() => vi.advanceTimersByTime(900))
+      expect(screen.getByText('landed on /op/home')).toBeInTheDocument()
+    },
+  )
 
   it('forced: a refusal stays a refusal while the session still asks for a change', async () => {
     vi.mocked(changePassword).mockRejectedValue(new ApiError('新口令不能与原口令相同', -1, 400))

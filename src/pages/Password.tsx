@@ -8,7 +8,7 @@ import { AsyncButton } from '../components/ui-kit/AsyncButton'
 import { Card } from '../components/ui-kit/Card'
 import { usePortalStore } from '../store/portalStore'
 import { passwordErrorText } from './passwordErrorText'
-import { alreadyChanged, outcomeUnknown } from './passwordOutcome'
+import { changeOutcome, outcomeUnknown, type ChangeOutcome } from './passwordOutcome'
 import { plainText } from '../components/ui-kit/plainInput'
 import './Password.css'
 
@@ -105,6 +105,7 @@ export function Password() {
     running.current = true
     setBusy(true)
     try {
+      let outcome: ChangeOutcome = 'changed'
       try {
         await changePassword(voluntary ? current : '', next)
       } catch (error) {
@@ -112,10 +113,9 @@ export function Password() {
           unanswered.current = next
           throw error
         }
-        // A forced change is settled by the session itself, also after a reload; a voluntary one
-        // only when this screen sent the same password without hearing back.
-        const maybeDone = !voluntary || unanswered.current === next
-        if (!maybeDone || !(await alreadyChanged(voluntary, next))) throw error
+        // an earlier try may have gone through without its reply: the refusal may be its echo
+        outcome = await changeOutcome(voluntary, next, unanswered.current === next)
+        if (outcome === 'refused') throw error
       }
       unanswered.current = null
       usePortalStore.getState().passwordChanged()
@@ -124,7 +124,10 @@ export function Password() {
         leaveTimer.current = setTimeout(leave, BACK_DELAY)
       } else {
         await usePortalStore.getState().loadPortal()
-        toast('口令已修改，正在进入工作台', 'success')
+        toast(
+          outcome === 'changed' ? '口令已修改，正在进入工作台' : '口令无需再修改，正在进入工作台',
+          'success',
+        )
         const home = role === 'agent' ? '/da/home' : '/op/home'
         // the forced screen must not come back on a back step from the workbench
         leaveTimer.current = setTimeout(() => navigate(home, { replace: true }), ENTER_DELAY)

@@ -7,19 +7,33 @@ export function outcomeUnknown(error: unknown): boolean {
 }
 
 /**
- * Whether the password has already been changed to `next`, for a retry that the service refuses
- * because an earlier try went through without its reply arriving. Forced: the session no longer
- * asks for a change. Voluntary: the session cannot tell, so `next` is tried at sign-in. Any
- * failure of the check counts as "not changed".
+ * What a refused change means. "changed": the password already is `next` (an earlier try went
+ * through, its reply lost). "not-due": the forced screen's session asks for no change, yet `next`
+ * does not sign in. "refused": nothing shows a change; the refusal stands.
  */
-export async function alreadyChanged(voluntary: boolean, next: string): Promise<boolean> {
+export type ChangeOutcome = 'changed' | 'not-due' | 'refused'
+
+/**
+ * Forced: the session tells whether a change is still due, also after a reload. Voluntary: the
+ * session cannot tell, so `next` is tried at sign-in, and only after a try of this screen went
+ * unanswered (`unanswered`), lest every wrong current password cost a sign-in attempt. A failing
+ * check counts as "refused".
+ */
+export async function changeOutcome(
+  voluntary: boolean,
+  next: string,
+  unanswered: boolean,
+): Promise<ChangeOutcome> {
   try {
     const info = await getSession()
-    if (!info?.session?.organization) return false
-    if (!voluntary) return info.user?.mustChangePassword === false
+    if (!info?.session?.organization) return 'refused'
     const email = info.user?.email
-    return typeof email === 'string' && email !== '' && (await passwordSignsIn(email, next))
+    const signsIn = async () =>
+      typeof email === 'string' && email !== '' && (await passwordSignsIn(email, next))
+    if (voluntary) return unanswered && (await signsIn()) ? 'changed' : 'refused'
+    if (info.user?.mustChangePassword !== false) return 'refused'
+    return unanswered || (await signsIn()) ? 'changed' : 'not-due'
   } catch {
-    return false
+    return 'refused'
   }
 }
