@@ -125,3 +125,23 @@ export function areaChildren(parentCode?: string): AreaNode[] | null {
   if (!index.known.has(parentCode)) return null
   return index.children.get(parentCode) ?? []
 }
+
+/**
+ * The county a development region names, as "城市:区县". The app sends that form; a street below
+ * it ("郑州市:金水区:丰产路街道") or a full name of the area list ("河南省郑州市金水区…") counts as
+ * its county too, so one county holds one seat however deep the pick went.
+ */
+export function countySeat(region: string): string {
+  const parts = region
+    .split(/[:：]/)
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+  if (parts.length >= 2) return `${parts[0]}:${parts[1]}`
+  const squeezed = region.replace(/\s/g, '')
+  const below = (entries: AreaNode[] | null) =>
+    (entries ?? []).find((e) => e.fullName !== '' && squeezed.startsWith(e.fullName))
+  const province = below(areaChildren())
+  const city = province && below(areaChildren(province.code))
+  const county = city && below(areaChildren(city.code))
+  return city && county ? `${city.name}:${county.name}` : region.trim()
+}

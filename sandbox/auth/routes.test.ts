@@ -309,12 +309,34 @@ describe('change-password', () => {
       { currentPassword: PASSWORD, newPassword: PASSWORD },
       '新口令不能与原口令相同',
     ],
+    ['six blanks', { currentPassword: PASSWORD, newPassword: '      ' }, '新口令不能全是空格'],
+    [
+      'a leading blank',
+      { currentPassword: PASSWORD, newPassword: ' Neu#2026' },
+      '新口令首尾不能有空格',
+    ],
+    [
+      'a trailing ideographic space',
+      { currentPassword: PASSWORD, newPassword: 'Neu#2026\u3000' },
+      '新口令首尾不能有空格',
+    ],
   ])('refuses a voluntary change with %s', async (_case, body, message) => {
     const token = await signIn(sb.app, 'op1')
     const res = await post('/auth/change-password', body, bearer(token))
     expect(res.status).toBe(400)
     expect((await res.json()).message).toBe(message)
     expect((await signInAs('op1', PASSWORD)).status).toBe(200)
+  })
+
+  it('refuses a blank forced password, so the account can still sign in afterwards', async () => {
+    const token = await signIn(sb.app, 'fresh')
+    const res = await post(
+      '/auth/change-password',
+      { currentPassword: '', newPassword: '      ' },
+      bearer(token),
+    )
+    expect(res.status).toBe(400)
+    expect((await signInAs('fresh', PASSWORD)).status).toBe(200)
   })
 
   it('refuses a change without a session with 401', async () => {

@@ -159,6 +159,9 @@ export function authRoutes(db: Db, throttle: SignInThrottle = createSignInThrott
     const body = await jsonBody(c)
     const current = typeof body?.currentPassword === 'string' ? body.currentPassword : ''
     const next = typeof body?.newPassword === 'string' ? body.newPassword : ''
+    // sign-in refuses a blank password, so such a one would lock the account out
+    if (next.trim() === '') return c.json({ message: '新口令不能全是空格' }, 400)
+    if (/^\s|\s$/.test(next)) return c.json({ message: '新口令首尾不能有空格' }, 400)
     if (next.length < MIN_PASSWORD_LENGTH) return c.json({ message: '新口令至少 6 位' }, 400)
     if (next.length > MAX_PASSWORD_LENGTH) return c.json({ message: '新口令不能超过 128 位' }, 400)
 

@@ -149,6 +149,25 @@ describe('signing partners', () => {
     expect(seat.code).not.toBe(0)
   })
 
+  it.each(['郑州市:金水区:经八路街道', '河南省郑州市金水区花园路街道', '河南省郑州市金水区'])(
+    'counts %s as the county 郑州市:金水区, whose seat is taken',
+    async (region) => {
+      const taken = await sb.as('kxop1001', 'POST', '/agents', { ...agent, name: '街道', region })
+      expect(taken.message).toMatch(/席位已被占用/)
+    },
+  )
+
+  it('keeps a development agent picked down to a street as its county', async () => {
+    const body = { ...agent, name: '登封开发代理', region: '河南省郑州市登封市嵩阳街道' }
+    expect((await sb.as('kxop1001', 'POST', '/agents', body)).code).toBe(0)
+    const agents = await sb.as('kxop1001', 'GET', '/op/agents')
+    expect(agents.data.items).toContainEqual(
+      expect.objectContaining({ name: body.name, region: '郑州市:登封市' }),
+    )
+    const again = { ...agent, name: '另一家登封', region: '郑州市:登封市:少林街道' }
+    expect((await sb.as('kxop1001', 'POST', '/agents', again)).message).toMatch(/席位已被占用/)
+  })
+
   it.each([
     [{ ...agent, agentType: 'district', region: '郑州市:上街区' }, '全区代理商'],
     [{ ...agent, region: '' }, '开发代理商必须选开发区域（城市 → 区县）'],

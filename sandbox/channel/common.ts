@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import type { Db } from '../db.ts'
 import type { SandboxEnv } from '../core/context.ts'
+import { countySeat } from '../areas/tree.ts'
 import { ok } from '../core/envelope.ts'
 import { contractPayload, contractsOf, findContract, payDueDate } from './contracts.ts'
 import {
@@ -57,13 +58,14 @@ export function nextAgentOrgId(db: Db): string {
 
 /** A development agent's county seat is taken by a signed agent or one still under review. */
 export function devSeatTaken(db: Db, region: string): boolean {
-  const row = db
+  const seat = countySeat(region)
+  const rows = db
     .prepare(
-      `SELECT 1 FROM partner_profiles p JOIN orgs o ON o.id = p.org_id
-       WHERE o.kind = 'AGENT_DEV' AND p.region = ? LIMIT 1`,
+      `SELECT p.region FROM partner_profiles p JOIN orgs o ON o.id = p.org_id
+       WHERE o.kind = 'AGENT_DEV'`,
     )
-    .get(region)
-  return row !== undefined
+    .all() as { region: string }[]
+  return rows.some((row) => countySeat(row.region) === seat)
 }
 
 export function commonRoutes(db: Db) {
@@ -228,7 +230,9 @@ export function commonRoutes(db: Db) {
         throw invalid('请选择代理商类型')
       const type = AGENT_TYPES[agentType as AgentType]
       const name = text(body, 'name', { label: '代理商名称', max: 200, required: true })
-      const region = text(body, 'region', { label: '开发区域', max: 200 })
+      const picked = text(body, 'region', { label: '开发区域', max: 200 })
+      // a development agent holds its county, whatever level below it was sent
+      const region = agentType === 'dev' && picked !== '' ? countySeat(picked) : picked
       const contact = text(body, 'contact', { label: '联系人', max: 200, required: true })
       const phone = phoneField(body)
       if (agentType === 'dev' && region === '')

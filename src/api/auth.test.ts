@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '../config'
 import { expectApiError } from './expectApiError'
-import { changePassword, getSession, signInEmail, signOut } from './auth'
+import { changePassword, getSession, passwordSignsIn, signInEmail, signOut } from './auth'
 import { saveToken } from './tokenStore'
 
 const AUTH = 'https://auth.example.test/api/auth'
@@ -163,5 +163,23 @@ describe('signOut', () => {
   ])('ignores a sign-out that fails %s', async (_name, arrange) => {
     arrange()
     await expect(signOut()).resolves.toBeUndefined()
+  })
+})
+
+describe('passwordSignsIn', () => {
+  it("signs in, then closes the session it opened with that session's own token", async () => {
+    saveToken('mine', true)
+    fetchMock.mockResolvedValueOnce(reply({ token: 'probe' })).mockResolvedValueOnce(reply({}))
+    await expect(passwordSignsIn('kxop1001', 'new-pass')).resolves.toBe(true)
+    const [url, init] = fetchMock.mock.calls[1]
+    expect(url).toBe(`${AUTH}/sign-out`)
+    expect((init?.headers as Record<string, string>).Authorization).toBe('Bearer probe')
+  })
+
+  it('answers false for a refused password and raises when the service cannot answer', async () => {
+    fetchMock.mockResolvedValueOnce(reply({ message: 'no' }, 401))
+    await expect(passwordSignsIn('u', 'p')).resolves.toBe(false)
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'))
+    expect(await expectApiError(passwordSignsIn('u', 'p'))).toMatchObject({ offline: true })
   })
 })

@@ -19,9 +19,17 @@ export interface SessionInfo {
 const UNREACHABLE = '无法连接认证服务，请检查网络或稍后再试'
 const THROTTLED = '登录尝试过于频繁，请稍后再试'
 
-/** One call to the authentication service; the raw reply goes back to the caller. */
-export async function authRequest(path: string, method = 'GET', body?: unknown): Promise<Response> {
-  const token = getToken()
+/**
+ * One call to the authentication service; the raw reply goes back to the caller. `bearer` stands
+ * in for the stored token (a session the app opened without keeping it).
+ */
+export async function authRequest(
+  path: string,
+  method = 'GET',
+  body?: unknown,
+  bearer?: string,
+): Promise<Response> {
+  const token = bearer ?? getToken()
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
   if (token) headers.Authorization = `Bearer ${token}`
   try {
@@ -73,6 +81,26 @@ export async function changePassword(current: string, next: string): Promise<voi
   const json = await readJson(response)
   const message = isRecord(json) ? nonEmptyText(json.message) : undefined
   throw new ApiError(message ?? '修改口令失败', -1, response.status)
+}
+
+/**
+ * Whether the account signs in with this password. The session the check opens is closed again
+ * at once; a wrong password answers false, an unreachable or failing service raises.
+ */
+export async function passwordSignsIn(email: string, password: string): Promise<boolean> {
+  let token: string
+  try {
+    token = (await signInEmail(email, password)).token
+  } catch (error) {
+    if (error instanceof ApiError && error.code === 2001) return false
+    throw error
+  }
+  try {
+    await authRequest('/sign-out', 'POST', {}, token)
+  } catch {
+    // the session it opened expires on its own
+  }
+  return true
 }
 
 const SERVICE_FAILED = '认证服务异常，请稍后再试'

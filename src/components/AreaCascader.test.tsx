@@ -198,4 +198,29 @@ describe('AreaCascader', () => {
     expect(closeSheet).not.toHaveBeenCalled()
     expect(screen.getByRole('dialog', { name: '提交商家签约' })).toBeInTheDocument()
   })
+  it('with levels stops at that level: a county with streets below is chosen, its path handed on', async () => {
+    const streets = [node('410105001', '经八路街道', '河南省郑州市金水区经八路街道', false)]
+    areas.mockImplementation(async (parent?: string) =>
+      parent === '410105' ? streets : (TREE[parent ?? ''] ?? []),
+    )
+    const onChange = vi.fn()
+    const overlay = document.createElement('div')
+    document.body.append(overlay)
+    render(
+      <OverlayRootContext.Provider value={overlay}>
+        <AreaCascader levels={3} value="" onChange={onChange} />
+      </OverlayRootContext.Provider>,
+    )
+    await userEvent.click(field())
+    await userEvent.click(await within(panel()).findByRole('button', { name: '河南省' }))
+    await userEvent.click(await within(panel()).findByRole('button', { name: '郑州市' }))
+    await userEvent.click(await within(panel()).findByRole('button', { name: '金水区' }))
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    expect(areas).not.toHaveBeenCalledWith('410105')
+    expect(onChange).toHaveBeenCalledTimes(1)
+    const [fullName, path] = onChange.mock.calls[0] as [string, AreaNode[]]
+    expect(fullName).toBe('河南省郑州市金水区')
+    expect(path.map((p) => p.name)).toEqual(['河南省', '郑州市', '金水区'])
+  })
 })

@@ -13,9 +13,12 @@ interface AreaCascaderProps {
   value: string
   /**
    * Receives the full name of the leaf the partner chose (an entry with nothing below it), or the
-   * empty text when that entry has none. Never called for an intermediate level, nor on closing.
+   * empty text when that entry has none, with the entries chosen from the top level down. Never
+   * called for an intermediate level above `levels`, nor on closing.
    */
-  onChange: (fullName: string) => void
+  onChange: (fullName: string, path: AreaNode[]) => void
+  /** How many levels down the choice goes (3: province, city, county); the leaf when absent. */
+  levels?: number
 }
 
 const LOAD_FAILED = '区域数据加载失败'
@@ -35,7 +38,7 @@ const keep = (e: SyntheticEvent) => e.stopPropagation()
  * Usage: `<AreaCascader value={region} onChange={setRegion} />`. The field's accessible name is
  * "选择省市区"; its panel lies above every sheet and toast of the frame it is shown in.
  */
-export function AreaCascader({ value, onChange }: AreaCascaderProps) {
+export function AreaCascader({ value, onChange, levels }: AreaCascaderProps) {
   const overlay = useContext(OverlayRootContext)
   const layer = overlay?.parentElement ?? null
   const valueId = useId()
@@ -132,10 +135,15 @@ export function AreaCascader({ value, onChange }: AreaCascaderProps) {
   const choose = async (entry: AreaNode) => {
     const nextPath = [...path.slice(0, listDepth), entry]
     setPath(nextPath)
+    if (nextPath.length === levels) {
+      onChange(entry.fullName ?? '', nextPath)
+      close()
+      return
+    }
     const below = await load(entry.code)
     if (!below) return
     if (below.length === 0) {
-      onChange(entry.fullName ?? '')
+      onChange(entry.fullName ?? '', nextPath)
       close()
       return
     }
@@ -157,7 +165,7 @@ export function AreaCascader({ value, onChange }: AreaCascaderProps) {
     const leaf = depth > 0 ? path[depth - 1] : undefined
     // the failed load was the one below a chosen entry: nothing below means the choice is complete
     if (entries.length === 0 && leaf && depth === path.length) {
-      onChange(leaf.fullName ?? '')
+      onChange(leaf.fullName ?? '', path)
       close()
       return
     }

@@ -69,7 +69,10 @@ describe('WithdrawAccountPanel', () => {
     ['a pending first account', null, change, ['未设置 · 提现前需先补录收款账户'], null],
   ])('with %s shows its lines and the right link', (_, a, c, lines, link) => {
     renderPanel(a, c)
-    for (const line of lines) expect(screen.getByText(line)).toBeInTheDocument()
+    // a line may hold the partner's own text in isolated parts, so it is matched as a whole
+    for (const line of lines) {
+      expect(screen.getAllByText((_, el) => el?.textContent === line)[0]).toBeInTheDocument()
+    }
     if (link) expect(screen.getByRole('button', { name: link })).toBeInTheDocument()
     else expect(screen.queryByRole('button')).not.toBeInTheDocument()
   })

@@ -18,9 +18,20 @@ function changedAccountLine(account: DepositAccount): string {
   return `${account.name} · ${account.bank}${number}`
 }
 
-/** "待审：…" of a pending change's account. */
-export function pendingAccountLine(change: AccountChange): string | null {
-  return change.account ? `待审：${changedAccountLine(change.account)}` : null
+/** "待审：…" of a pending change's account; name and bank are the partner's own text. */
+function PendingAccountLine({ change }: { change: AccountChange }) {
+  const account = change.account
+  if (!account) return null
+  return (
+    <span className="kx-withdraw-account__pending-line">
+      待审：
+      <OuterText text={account.name} />
+      {' · '}
+      <OuterText text={account.bank} />
+      {account.accountNo ? ' · 账号 ' : ' · 尾号 '}
+      <OuterText text={account.accountNo ? groupInFours(account.accountNo) : account.tail} />
+    </span>
+  )
 }
 
 /** The panel's element id: the withdrawal sheet sends a partner without an account here. */
@@ -45,7 +56,6 @@ export function WithdrawAccountPanel() {
     setOpening((n) => n + 1)
     setOpen(true)
   }
-  const pendingLine = change ? pendingAccountLine(change) : null
 
   return (
     <div className="kx-withdraw-account" id={ACCOUNT_PANEL_ID} tabIndex={-1}>
@@ -82,7 +92,7 @@ export function WithdrawAccountPanel() {
           <span className="kx-withdraw-account__pending-title">
             变更审核中{change.submittedAt ? ` · ${change.submittedAt}` : ''}
           </span>
-          {pendingLine && <span className="kx-withdraw-account__pending-line">{pendingLine}</span>}
+          <PendingAccountLine change={change} />
         </div>
       )}
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { areaOptionLabel, matchAreaPrefix, normalizeAreaList, type AreaNode } from './area'
+import {
+  countyRegion,
+  areaOptionLabel,
+  matchAreaPrefix,
+  normalizeAreaList,
+  type AreaNode,
+} from './area'
 
 const henan: AreaNode = { code: '41', name: '河南省', fullName: '河南省' }
 const zhengzhou: AreaNode = { code: '4101', name: '郑州市', fullName: '河南省郑州市' }
@@ -50,4 +56,15 @@ describe('normalizeAreaList', () => {
       normalizeAreaList([{ code: 41, name: '河南省', fullName: null, standard: 'no' }]),
     ).toEqual([{ code: '41', name: '河南省' }])
   })
+})
+
+describe('countyRegion', () => {
+  const node = (name: string) => ({ name })
+  const cases: Array<[string[], string]> = [
+    [['河南省', '郑州市', '金水区'], '郑州市:金水区'],
+    [['北京市', '北京市', '东城区'], '北京市:东城区'],
+    [['广东省', '东莞市'], '东莞市'],
+    [[], ''],
+  ]
+  it.each(cases)('%j → %s', (names, region) => expect(countyRegion(names.map(node))).toBe(region))
 })

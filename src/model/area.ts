@@ -54,3 +54,12 @@ export function matchAreaPrefix(entries: readonly AreaNode[], value: string): Ar
 export function areaOptionLabel(entry: Pick<AreaNode, 'name' | 'standard'>): string {
   return entry.standard === false ? `${entry.name}（开发区/镇街）` : entry.name
 }
+
+/**
+ * A development agent's seat region "城市:区县" ("郑州市:金水区") from the entries chosen down to
+ * the county; an area with no level below the city stands alone.
+ */
+export function countyRegion(path: readonly Pick<AreaNode, 'name'>[]): string {
+  const names = path.map((entry) => entry.name)
+  return (names.length > 1 ? names.slice(1, 3) : names).join(':')
+}

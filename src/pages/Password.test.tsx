@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/ApiError'
-import { changePassword } from '../api/auth'
+import { changePassword, getSession, passwordSignsIn } from '../api/auth'
 import { getToken } from '../api/tokenStore'
 import { usePortalStore } from '../store/portalStore'
 import type { Role } from '../store/types'
@@ -11,6 +11,8 @@ import { Password } from './Password'
 vi.mock('../api/auth', async (original) => ({
   ...(await original<typeof import('../api/auth')>()),
   changePassword: vi.fn(),
+  getSession: vi.fn(),
+  passwordSignsIn: vi.fn(),
 }))
 vi.mock('../api/tokenStore', async (original) => ({
   ...(await original<typeof import('../api/tokenStore')>()),
@@ -56,6 +58,8 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.mocked(getToken).mockReturnValue('token-1')
   vi.mocked(changePassword).mockReset().mockResolvedValue(undefined)
+  vi.mocked(getSession).mockReset().mockResolvedValue(null)
+  vi.mocked(passwordSignsIn).mockReset().mockResolvedValue(false)
   toast.mockReset()
   loadPortal.mockReset().mockResolvedValue(undefined)
   usePortalStore.setState({ toast, loadPortal, role: 'operator' })
@@ -78,6 +82,19 @@ describe('Password form rules', () => {
       { next: '123456', confirm: '123457' },
       '两次输入的新口令不一致',
     ],
+    ['forced, six blanks', FORCED, { next: '      ', confirm: '      ' }, '新口令不能全是空格'],
+    [
+      'forced, a leading blank',
+      FORCED,
+      { next: ' abcdef', confirm: ' abcdef' },
+      '新口令首尾不能有空格',
+    ],
+    [
+      'voluntary, a trailing tab',
+      VOLUNTARY,
+      { current: 'old-pass', next: 'abcdef\t', confirm: 'abcdef\t' },
+      '新口令首尾不能有空格',
+    ],
     [
       'voluntary, no current password',
       VOLUNTARY,
@@ -99,10 +116,10 @@ describe('Password form rules', () => {
     expect(changePassword).not.toHaveBeenCalled()
   })
 
-  it('counts blanks as characters and sends the fields untrimmed', async () => {
+  it('counts inner blanks as characters and sends the fields untrimmed', async () => {
     renderPassword(VOLUNTARY)
-    await fill({ current: ' old ', next: ' new 1 ', confirm: ' new 1 ' })
-    expect(changePassword).toHaveBeenCalledWith(' old ', ' new 1 ')
+    await fill({ current: ' old ', next: 'new 1 2', confirm: 'new 1 2' })
+    expect(changePassword).toHaveBeenCalledWith(' old ', 'new 1 2')
   })
 
   it('without a stored token says the session is gone and opens the login screen', async () => {
@@ -214,6 +231,100 @@ describe('Password refused by the service', () => {
       expect(toast).toHaveBeenCalledWith(message, 'error')
       expect(screen.getByLabelText('新口令（至少 6 位）')).toHaveValue('new-pass')
       expect(screen.getByRole('button', { name: '确认修改' })).toBeEnabled()
+      act(() => vi.advanceTimersByTime(2000))
+      expect(screen.queryByText(/landed on/)).not.toBeInTheDocument()
+    },
+  )
+})
+
+describe('Password after a change whose reply was lost', () => {
+  const lost = new ApiError('无法连接认证服务，请检查网络或稍后再试', 0, undefined, true)
+  const session = (mustChangePassword: boolean) => ({
+    session: { organization: { id: 'DA-1', kind: 'AGENT_DEV', name: '代理' } },
+    user: { email: 'kxda5001', mustChangePassword },
+  })
+  const submitAgain = async () => {
+    fireEvent.click(screen.getByRole('button', { name: '确认修改' }))
+    await settle()
+  }
+
+  it('forced: a retry refused for want of the current password enters once the session needs no change', async () => {
+    vi.mocked(changePassword)
+      .mockRejectedValueOnce(lost)
+      .mockRejectedValueOnce(new ApiError('请填写原口令', -1, 400))
+    vi.mocked(getSession).mockResolvedValue(session(false))
+    renderPassword(FORCED)
+    await fill({ next: 'new-pass', confirm: 'new-pass' })
+    expect(toast).toHaveBeenCalledWith(lost.message, 'error')
+
+    await submitAgain()
+    expect(toast).toHaveBeenLastCalledWith('口令已修改，正在进入工作台', 'success')
+    expect(passwordSignsIn).not.toHaveBeenCalled()
+    expect(loadPortal).toHaveBeenCalledTimes(1)
+    act(() => vi.advanceTimersByTime(900))
+    expect(screen.getByText('landed on /op/home')).toBeInTheDocument()
+  })
+
+  const afterReload: Array<[string, boolean, string]> = [
+    ['signs in with the new password', true, '口令已修改，正在进入工作台'],
+    ['does not sign in with the new password', false, '口令无需再修改，正在进入工作台'],
+  ]
+  it.each(afterReload)(
+    'forced, after a reload: a refusal enters when no change is due and the account %s',
+    async (_case, signsIn, message) => {
+      vi.mocked(changePassword).mockRejectedValue(new ApiError('请填写原口令', -1, 400))
+      vi.mocked(getSession).mockResolvedValue(session(false))
+      vi.mocked(passwordSignsIn).mockResolvedValue(signsIn)
+      renderPassword(FORCED)
+      await fill({ next: 'new-pass', confirm: 'new-pass' })
+      expect(passwordSignsIn).toHaveBeenCalledWith('kxda5001', 'new-pass')
+      expect(toast).toHaveBeenCalledWith(message, 'success')
+      act(() => vi.advanceTimersByTime(900))
+      expect(screen.getByText('landed on /op/home')).toBeInTheDocument()
+    },
+  )
+
+  it('forced: a refusal stays a refusal while the session still asks for a change', async () => {
+    vi.mocked(changePassword).mockRejectedValue(new ApiError('新口令不能与原口令相同', -1, 400))
+    vi.mocked(getSession).mockResolvedValue(session(true))
+    renderPassword(FORCED)
+    await fill({ next: 'new-pass', confirm: 'new-pass' })
+    expect(toast).toHaveBeenCalledWith('新口令不能与原口令相同', 'error')
+    expect(loadPortal).not.toHaveBeenCalled()
+  })
+
+  it('voluntary: a retry refused as a wrong current password signs in with the new one and goes back', async () => {
+    vi.mocked(changePassword)
+      .mockRejectedValueOnce(lost)
+      .mockRejectedValueOnce(new ApiError('原口令不正确，请重新输入', -1, 400))
+    vi.mocked(getSession).mockResolvedValue(session(false))
+    vi.mocked(passwordSignsIn).mockResolvedValue(true)
+    renderPassword(VOLUNTARY)
+    await fill({ current: 'old-pass', next: 'new-pass', confirm: 'new-pass' })
+    await submitAgain()
+
+    expect(passwordSignsIn).toHaveBeenCalledWith('kxda5001', 'new-pass')
+    expect(toast).toHaveBeenLastCalledWith('口令已修改', 'success')
+    act(() => vi.advanceTimersByTime(600))
+    expect(screen.getByText('landed on /op/me')).toBeInTheDocument()
+  })
+
+  const refusals: Array<[string, boolean]> = [
+    ['no earlier try went unanswered', false],
+    ['the new password does not sign in', true],
+  ]
+  it.each(refusals)(
+    'voluntary: a wrong current password stays refused when %s',
+    async (_case, lostBefore) => {
+      if (lostBefore) vi.mocked(changePassword).mockRejectedValueOnce(lost)
+      vi.mocked(changePassword).mockRejectedValue(new ApiError('原口令不正确，请重新输入', -1, 400))
+      vi.mocked(getSession).mockResolvedValue(session(false))
+      renderPassword(VOLUNTARY)
+      await fill({ current: 'old-pass', next: 'new-pass', confirm: 'new-pass' })
+      if (lostBefore) await submitAgain()
+
+      expect(passwordSignsIn).toHaveBeenCalledTimes(lostBefore ? 1 : 0)
+      expect(toast).toHaveBeenLastCalledWith('原口令不正确，请重新输入', 'error')
       act(() => vi.advanceTimersByTime(2000))
       expect(screen.queryByText(/landed on/)).not.toBeInTheDocument()
     },

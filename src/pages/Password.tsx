@@ -9,6 +9,7 @@ import { AsyncButton } from '../components/ui-kit/AsyncButton'
 import { Card } from '../components/ui-kit/Card'
 import { usePortalStore } from '../store/portalStore'
 import { passwordErrorText } from './passwordErrorText'
+import { changeOutcome, outcomeUnknown, type ChangeOutcome } from './passwordOutcome'
 import { plainText } from '../components/ui-kit/plainInput'
 import './Password.css'
 
@@ -54,6 +55,8 @@ export function Password() {
   const [confirm, setConfirm] = useState('')
   const [busy, setBusy] = useState(false)
   const running = useRef(false)
+  // the new password of a try whose reply never came: the service may have taken it
+  const unanswered = useRef<string | null>(null)
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
 
   // Leaving the screen before the delay ends must not navigate a second time.
@@ -78,6 +81,9 @@ export function Password() {
     if (next === '' || (voluntary && current === '')) {
       return voluntary ? '请填写原口令与新口令' : '请填写新口令'
     }
+    // the login screen refuses a blank password, so such a one could never be used
+    if (next.trim() === '') return '新口令不能全是空格'
+    if (/^\s|\s$/.test(next)) return '新口令首尾不能有空格'
     if (next.length < 6) return '新口令至少 6 位'
     if (confirm !== next) return '两次输入的新口令不一致'
     if (voluntary && next === current) return '新口令不能与原口令相同'
@@ -102,7 +108,19 @@ export function Password() {
     running.current = true
     setBusy(true)
     try {
-      await changePassword(voluntary ? current : '', next)
+      let outcome: ChangeOutcome = 'changed'
+      try {
+        await changePassword(voluntary ? current : '', next)
+      } catch (error) {
+        if (outcomeUnknown(error)) {
+          unanswered.current = next
+          throw error
+        }
+        // an earlier try may have gone through without its reply: the refusal may be its echo
+        outcome = await changeOutcome(voluntary, next, unanswered.current === next)
+        if (outcome === 'refused') throw error
+      }
+      unanswered.current = null
       usePortalStore.getState().passwordChanged()
       // a partner who has left the screen meanwhile stays where they went
       const leaveLater = (go: () => void, ms: number) => {
@@ -113,7 +131,10 @@ export function Password() {
         leaveLater(leave, BACK_DELAY)
       } else {
         await usePortalStore.getState().loadPortal()
-        toast('口令已修改，正在进入工作台', 'success')
+        toast(
+          outcome === 'changed' ? '口令已修改，正在进入工作台' : '口令无需再修改，正在进入工作台',
+          'success',
+        )
         const home = role === 'agent' ? '/da/home' : '/op/home'
         // the forced screen must not come back on a back step from the workbench
         leaveLater(() => navigate(home, { replace: true }), ENTER_DELAY)

@@ -3,6 +3,7 @@ import { Check, ChevronDown, Search } from 'lucide-react'
 import { BottomSheet } from '../ui-kit/BottomSheet'
 import './SearchSelect.css'
 import { plainInput } from '../ui-kit/plainInput'
+import { OuterText } from '../ui-kit/OuterText'
 
 interface SearchSelectProps {
   options: string[]
@@ -52,7 +53,7 @@ export function SearchSelect({
         onClick={() => setOpen(true)}
       >
         <span id={valueId} className={value ? 'kx-select__value' : 'kx-select__placeholder'}>
-          {value || placeholder}
+          {value ? <OuterText text={value} /> : placeholder}
         </span>
         <ChevronDown className="kx-select__chevron" size={18} aria-hidden="true" />
       </button>
@@ -86,7 +87,9 @@ export function SearchSelect({
                     className={`kx-select__option${selected ? ' kx-select__option--selected' : ''}`}
                     onClick={() => choose(option)}
                   >
-                    <span>{option}</span>
+                    <span>
+                      <OuterText text={option} />
+                    </span>
                     {selected && <Check size={18} aria-hidden="true" />}
                   </button>
                 </li>

@@ -220,7 +220,9 @@ export function DaCenter() {
                   <PartFailed compact={s.brandAssessment !== ''} onRetry={assessmentLoad.retry} />
                 )}
                 {s.brandAssessment !== '' && (
-                  <p className="da-xp__text da-xp__assessment">{s.brandAssessment}</p>
+                  <p className="da-xp__text da-xp__assessment">
+                    <OuterText text={s.brandAssessment} />
+                  </p>
                 )}
                 <p className="da-xp__small">
                   {`由${profile.superior}制定并动态调整 · 不沿用区域开发代理商考核口径`}

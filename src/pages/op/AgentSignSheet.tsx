@@ -2,6 +2,7 @@ import { AreaCascader } from '../../components/AreaCascader'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { BottomSheet } from '../../components/ui-kit/BottomSheet'
 import { agentTypeOptions, type AgentSignForm } from '../../model/agentSign'
+import { countyRegion } from '../../model/area'
 import { plainText } from '../../components/ui-kit/plainInput'
 import './AgentSignSheet.css'
 
@@ -100,7 +101,12 @@ export function AgentSignSheet({
               开发区域（城市:区县）
               <Required />
             </span>
-            <AreaCascader value={form.region} onChange={(region) => set('region', region)} />
+            {/* one seat a county: the choice ends there, and the value names city and county */}
+            <AreaCascader
+              levels={3}
+              value={form.region}
+              onChange={(_fullName, path) => set('region', countyRegion(path))}
+            />
             <p className="agent-sign__hint">一区县一开发代理，席位被占用时提交会被拒。</p>
           </div>
         )}

@@ -1,3 +1,4 @@
+import { OuterText } from '../../components/ui-kit/OuterText'
 import { useState } from 'react'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { Badge } from '../../components/ui-kit/Badge'
@@ -72,7 +73,11 @@ export function BrandAssessmentCard() {
       ) : (
         <>
           {load.failed && <PartFailed compact onRetry={load.retry} />}
-          {assessment !== '' && <p className="op-home__assessment">{assessment}</p>}
+          {assessment !== '' && (
+            <p className="op-home__assessment">
+              <OuterText text={assessment} />
+            </p>
+          )}
           <OutlineButton onClick={edit}>修改考核说明</OutlineButton>
         </>
       )}

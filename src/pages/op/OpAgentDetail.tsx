@@ -86,7 +86,7 @@ export function OpAgentDetail() {
   const lines = [
     { label: agentRecordFeeLabel(agent.kind), value: formatMoneyCompact(agent.fee) },
     { label: '签约日期', value: agent.signedDate },
-    { label: agentRecordRegionLabel(agent.kind), value: agent.region },
+    { label: agentRecordRegionLabel(agent.kind), value: <OuterText text={agent.region} /> },
     { label: '默认协议', value: `《${agentAgreementNames[agent.kind]}》` },
     {
       label: '体验中心',
@@ -175,7 +175,9 @@ export function OpAgentDetail() {
               <PartFailed compact={s.brandAssessment !== ''} onRetry={assessmentLoad.retry} />
             )}
             {s.brandAssessment !== '' && (
-              <p className="op-agent-detail__assessment">{s.brandAssessment}</p>
+              <p className="op-agent-detail__assessment">
+                <OuterText text={s.brandAssessment} />
+              </p>
             )}
             <p className="op-agent-detail__hint">
               无认购额度 · 不签发股权认购协议 · 可在「主页 → 品牌代理商考核」中调整考核说明

@@ -9,8 +9,13 @@ import { OpAgents } from './OpAgents'
 
 // the picker loads the public areas; here it picks one district at a tap
 vi.mock('../../components/AreaCascader', () => ({
-  AreaCascader: ({ onChange }: { onChange: (v: string) => void }) => (
-    <button type="button" onClick={() => onChange('河南省郑州市惠济区')}>
+  AreaCascader: ({ onChange }: { onChange: (v: string, path: { name: string }[]) => void }) => (
+    <button
+      type="button"
+      onClick={() =>
+        onChange('河南省郑州市惠济区', [{ name: '河南省' }, { name: '郑州市' }, { name: '惠济区' }])
+      }
+    >
       选择省市区
     </button>
   ),
@@ -110,7 +115,7 @@ describe('OpAgents', () => {
     expect(submitAgentSign).toHaveBeenCalledWith({
       agentType: 'dev',
       name: '惠济开发',
-      region: '河南省郑州市惠济区',
+      region: '郑州市:惠济区',
       contact: '姜磊',
       phone: '13800138000',
     })

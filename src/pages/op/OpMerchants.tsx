@@ -165,6 +165,13 @@ export function OpMerchants() {
     }, SEARCH_DELAY_MS)
   }
 
+  // After a failed load the pager still shows the last page that came, so its step asks for the
+  // page already wanted: setting the same page again would change nothing.
+  const turnPage = (next: number) => {
+    if (next === page) void loadPage()
+    else setPage(next)
+  }
+
   const chooseAgent = (option: string) => {
     setAgentOption(option)
     setPage(1)
@@ -387,7 +394,7 @@ export function OpMerchants() {
                 page={pager?.page ?? page}
                 size={pager?.size ?? PAGE_SIZE}
                 total={pager?.total ?? 0}
-                onChange={setPage}
+                onChange={turnPage}
               />
             </section>
           </FadeIn>

@@ -1,3 +1,4 @@
+import { OuterText } from '../../../components/ui-kit/OuterText'
 import type { ReactNode } from 'react'
 import { Badge } from '../../../components/ui-kit/Badge'
 import { Card } from '../../../components/ui-kit/Card'
@@ -32,7 +33,11 @@ export function StandingCard({
           <Badge tone="azure">品牌运营商自定</Badge>
         </div>
         {failure}
-        {!missing && <p className="da-text da-text--keep">{assessment}</p>}
+        {!missing && (
+          <p className="da-text da-text--keep">
+            <OuterText text={assessment} />
+          </p>
+        )}
         <p className="da-note">由岫沅·栖采品牌运营商制定 · 不沿用区域开发代理商考核口径</p>
       </Card>
     )
