@@ -137,6 +137,19 @@ describe('throttling of failed sign-ins', () => {
     for (let i = 0; i < 5; i++) expect((await attempt('da1', 'nope')).status).toBe(401)
   })
 
+  it('slows guesses at one login from many addresses, but lets the owner’s own address in', async () => {
+    expect((await attempt('da1', PASSWORD, '203.0.113.9')).status).toBe(200)
+    const statuses: number[] = []
+    for (let i = 0; i < 40; i++)
+      statuses.push((await attempt('da1', 'nope', `198.51.100.${i}`)).status)
+    expect(statuses.slice(0, 20).every((status) => status === 401)).toBe(true)
+    expect(statuses.slice(20).every((status) => status === 429)).toBe(true)
+    const stranger = await attempt('da1', PASSWORD, '192.0.2.1')
+    expect(stranger.status).toBe(429)
+    expect(Number(stranger.headers.get('Retry-After'))).toBeLessThanOrEqual(60)
+    expect((await attempt('da1', PASSWORD, '203.0.113.9')).status).toBe(200)
+  })
+
   it('keeps other accounts from the same address usable', async () => {
     for (let i = 0; i < 6; i++) await attempt('da1', 'nope')
     expect((await attempt('op1', PASSWORD)).status).toBe(200)

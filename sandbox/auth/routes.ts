@@ -115,10 +115,10 @@ export function authRoutes(db: Db, throttle: SignInThrottle = createSignInThrott
       account?.password_hash ?? decoyPasswordHash(),
     )
     if (!account || !matches) {
-      throttle.failed(address, login, Date.now())
+      throttle.failed(address, login, Date.now(), account !== undefined)
       return c.json({ message: '账号或密码错误' }, 401)
     }
-    throttle.succeeded(address, login)
+    throttle.succeeded(address, login, Date.now())
     const { token, expiresAt } = createSession(db, account.id)
     const session = findSession(db, token)
     if (!session) return c.json({ message: '登录失败，请稍后再试' }, 500)
