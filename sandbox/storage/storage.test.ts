@@ -34,10 +34,59 @@ async function params(purpose = 'editor'): Promise<Params> {
 
 function upload(p: Params, bytes: Uint8Array, type = 'image/png', name = 'logo.png') {
   const form = new FormData()
-  form.append(p.field, new File([new Uint8Array(bytes)], name, { type }))
   form.append('policy', p.policy)
   form.append('Signature', p.Signature)
+  form.append(p.field, new File([new Uint8Array(bytes)], name, { type }))
   return sb.app.request(p.url, { method: 'POST', body: form })
+}
+
+const BOUNDARY = 'roze-test-boundary'
+
+/**
+ * A multipart post whose file part is fed from a stream of `fileBytes` zero bytes after a PNG
+ * start, in 64 KiB chunks; `pulled()` tells how much of the file the server has read. `gate`
+ * holds the file back until it resolves.
+ */
+function streamedUpload(
+  fields: Record<string, string>,
+  fileBytes: number,
+  gate: Promise<void> = Promise.resolve(),
+) {
+  const head = Object.entries(fields)
+    .map(
+      ([name, value]) =>
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    )
+    .join('')
+  const fileHead = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n`
+  let sent = 0
+  let started = false
+  const stream = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (!started) {
+        started = true
+        controller.enqueue(new TextEncoder().encode(head + fileHead))
+        return
+      }
+      await gate
+      if (sent >= fileBytes) {
+        controller.enqueue(new TextEncoder().encode(`\r\n--${BOUNDARY}--\r\n`))
+        controller.close()
+        return
+      }
+      const chunk = new Uint8Array(Math.min(64 * 1024, fileBytes - sent))
+      if (sent === 0) chunk.set(PNG.subarray(0, Math.min(PNG.length, chunk.length)))
+      sent += chunk.length
+      controller.enqueue(chunk)
+    },
+  })
+  const reply = sb.app.request('http://sandbox.test/storage/upload', {
+    method: 'POST',
+    headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` },
+    body: stream,
+    duplex: 'half',
+  } as RequestInit)
+  return { reply, pulled: () => sent, begun: () => started }
 }
 
 describe('upload parameters', () => {
@@ -169,6 +218,67 @@ describe('upload', () => {
     const res = await upload(small, file(65))
     expect(res.status).toBe(413)
     expect((await res.json()).status).not.toBe('OK')
+  })
+
+  it('refuses a form without a valid policy before reading its file', async () => {
+    const withoutPolicy = streamedUpload({}, 8 * 1024 * 1024)
+    expect((await withoutPolicy.reply).status).toBe(403)
+    expect(withoutPolicy.pulled()).toBeLessThan(1024 * 1024)
+    const forged = streamedUpload({ policy: 'x', Signature: 'A'.repeat(43) }, 8 * 1024 * 1024)
+    expect((await forged.reply).status).toBe(403)
+    expect(forged.pulled()).toBeLessThan(1024 * 1024)
+    expect(fs.readdirSync(path.join(sb.dataDir, 'uploads'))).toEqual([])
+  })
+
+  it('stops reading a file at its policy’s size limit', async () => {
+    const p = await params()
+    const policy = JSON.parse(Buffer.from(p.policy, 'base64url').toString())
+    const small = signPolicy('test-upload-secret', { ...policy, maxBytes: 64 * 1024 })
+    const big = streamedUpload(
+      { policy: small.policy, Signature: small.Signature },
+      8 * 1024 * 1024,
+    )
+    const res = await big.reply
+    expect(res.status).toBe(413)
+    expect((await res.json()).message).toContain('10 MB')
+    expect(big.pulled()).toBeLessThan(1024 * 1024)
+    expect(fs.readdirSync(path.join(sb.dataDir, 'uploads'))).toEqual([])
+  })
+
+  it('refuses a file sent before its policy', async () => {
+    const p = await params()
+    const form = new FormData()
+    form.append(p.field, new File([PNG], 'logo.png', { type: 'image/png' }))
+    form.append('policy', p.policy)
+    form.append('Signature', p.Signature)
+    const res = await sb.app.request(p.url, { method: 'POST', body: form })
+    expect(res.status).toBe(403)
+    expect(fs.readdirSync(path.join(sb.dataDir, 'uploads'))).toEqual([])
+  })
+
+  it('streams a large file to disk whole', async () => {
+    const p = await params()
+    const big = streamedUpload({ policy: p.policy, Signature: p.Signature }, 3 * 1024 * 1024 + 5)
+    const body = await (await big.reply).json()
+    expect(body.status).toBe('OK')
+    const stored = fs.statSync(path.join(sb.dataDir, 'uploads', body.data.filepath))
+    expect(stored.size).toBe(3 * 1024 * 1024 + 5)
+  })
+
+  it('takes a bounded number of uploads at once and answers the others 503', async () => {
+    const p = await params()
+    let open!: () => void
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    const held = Array.from({ length: 8 }, () =>
+      streamedUpload({ policy: p.policy, Signature: p.Signature }, 1024, gate),
+    )
+    await expect.poll(() => held.every((h) => h.begun())).toBe(true)
+    const extra = await upload(p, PNG)
+    expect(extra.status).toBe(503)
+    expect(extra.headers.get('Retry-After')).not.toBeNull()
+    open()
+    for (const h of held) expect((await h.reply).status).toBe(200)
+    expect((await upload(p, PNG)).status).toBe(200)
   })
 
   it('allows the upload from other origins', async () => {
