@@ -1,6 +1,8 @@
 import type { Db } from '../db.ts'
 import type { ChannelAccount } from '../core/context.ts'
 import { STORED_NAME } from '../storage/sniff.ts'
+import { storageOriginOf } from '../storage/origin.ts'
+import type { StorageOrigin } from '../storage/origin.ts'
 import { ChannelError } from './util.ts'
 
 export const CODE_BAD_FILE = 4001
@@ -9,7 +11,9 @@ const BAD_FILE = '文件无效，请重新上传'
 const STORED_PATH = '/storage/files/'
 
 /** The stored name an upload address points at, or null when it is no address of this storage. */
-function storedName(reference: string): string | null {
+function storedName(reference: string, storage: StorageOrigin): string | null {
+  // a query or fragment (even an empty one) would make the address differ from the stored file's
+  if (reference.includes('?') || reference.includes('#')) return null
   let path: string
   if (reference.startsWith('/') && !reference.startsWith('//')) {
     path = reference
@@ -24,7 +28,8 @@ function storedName(reference: string): string | null {
     if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
       return null
     }
-    // the app may reach the sandbox under several host names, so only the path is compared
+    // another host would have the app open, and the back office send finance, anywhere
+    if (!storage.accepts(url.origin)) return null
     path = url.pathname
   }
   if (!path.startsWith(STORED_PATH)) return null
@@ -46,7 +51,7 @@ export function checkFileRef(
   kept: readonly (string | null | undefined)[] = [],
 ): void {
   if (reference !== '' && kept.includes(reference)) return
-  const name = storedName(reference)
+  const name = storedName(reference, storageOriginOf(db))
   if (name === null) throw badFile()
   const upload = db
     .prepare(

@@ -11,6 +11,7 @@ import { DEFAULT_ADMIN_TOKEN, DEFAULT_DEMO_PASSWORD } from '../settings.ts'
 import { uploadParamsRoutes } from '../storage/params.ts'
 import { storageRoutes } from '../storage/routes.ts'
 import { loadUploadSecret } from '../storage/secret.ts'
+import { setStorageOrigin, storageOrigin } from '../storage/origin.ts'
 import { channelAuth, channelRoleGuard } from './channelAuth.ts'
 import type { ChannelAccount, SandboxEnv } from './context.ts'
 import { fail } from './envelope.ts'
@@ -40,6 +41,8 @@ export type SandboxOptions = {
   port?: number
   host?: string
   uploadSecret?: string
+  /** Origin of the storage service (SANDBOX_STORAGE_ORIGIN); loopback addresses when unset. */
+  storageOrigin?: string
 }
 
 export type Sandbox = { app: Hono; db: Db; faults: FaultControl; close(): void }
@@ -62,6 +65,8 @@ export function buildSandbox(options: SandboxOptions, business: BusinessModules)
     options.uploadSecret ?? process.env.SANDBOX_UPLOAD_SECRET,
   )
   const distDir = path.resolve(options.distDir ?? 'dist')
+  const storage = storageOrigin(options.storageOrigin)
+  setStorageOrigin(db, storage)
 
   const app = new Hono()
   app.onError((error, c) => {
@@ -109,13 +114,16 @@ export function buildSandbox(options: SandboxOptions, business: BusinessModules)
     }),
   )
   app.route('/api/channel', business.channelRoutes(db))
-  app.route('/api/files', uploadParamsRoutes(secret))
+  app.route('/api/files', uploadParamsRoutes(secret, storage))
   app.route('/api/public', areaRoutes())
   app.route('/api/public', business.publicRoutes(db))
   app.all('/api/*', (c) => fail(c, 4040, '接口不存在', 404))
   app.all('/auth/*', (c) => c.json({ message: '接口不存在' }, 404))
 
-  app.route('/storage', storageRoutes(db, { uploadDir: path.join(dataDir, 'uploads'), secret }))
+  app.route(
+    '/storage',
+    storageRoutes(db, { uploadDir: path.join(dataDir, 'uploads'), secret, storage }),
+  )
 
   app.use('/admin/*', adminAuth(options.adminToken ?? DEFAULT_ADMIN_TOKEN))
   app.route('/admin', adminCoreRoutes(db, faults))

@@ -2,10 +2,11 @@ import { Hono } from 'hono'
 import type { SandboxEnv } from '../core/context.ts'
 import { fail, ok } from '../core/envelope.ts'
 import { MAX_UPLOAD_BYTES, POLICY_TTL_MS, UPLOAD_PURPOSES, signPolicy } from './policy.ts'
-import { FILE_FIELD, requestOrigin } from './routes.ts'
+import { FILE_FIELD } from './routes.ts'
+import type { StorageOrigin } from './origin.ts'
 
 /** `GET /upload-params`, mounted under `/api/files` behind the channel sign-in check. */
-export function uploadParamsRoutes(secret: string): Hono<SandboxEnv> {
+export function uploadParamsRoutes(secret: string, storage: StorageOrigin): Hono<SandboxEnv> {
   const app = new Hono<SandboxEnv>()
   app.get('/upload-params', (c) => {
     const purpose = c.req.query('purpose') ?? ''
@@ -18,7 +19,7 @@ export function uploadParamsRoutes(secret: string): Hono<SandboxEnv> {
       maxBytes: MAX_UPLOAD_BYTES,
       owner: c.get('account').accountId,
     })
-    return ok(c, { url: `${requestOrigin(c)}/storage/upload`, field: FILE_FIELD, ...signed })
+    return ok(c, { url: `${storage.publicOrigin(c)}/storage/upload`, field: FILE_FIELD, ...signed })
   })
   return app
 }

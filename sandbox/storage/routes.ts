@@ -9,6 +9,7 @@ import type { Db } from '../db.ts'
 import { MAX_UPLOAD_BYTES, checkPolicy } from './policy.ts'
 import type { UploadPolicy } from './policy.ts'
 import { FormError, boundaryOf, multipartReader } from './multipart.ts'
+import type { StorageOrigin } from './origin.ts'
 import { seedFile } from './seedFiles.ts'
 import { STORED_NAME, sniffType, typeOfExtension } from './sniff.ts'
 
@@ -26,15 +27,12 @@ function refuse(c: Context, message: string, status: ContentfulStatusCode) {
   return c.json({ status: 'ERROR', message }, status)
 }
 
-export function requestOrigin(c: Context): string {
-  return new URL(c.req.url).origin
-}
-
 export function storageRoutes(
   db: Db,
   options: {
     uploadDir: string
     secret: string
+    storage: StorageOrigin
     /** Whether the session a policy was signed for is still live; every policy is, by default. */
     policyLive?: (policy: UploadPolicy) => boolean
   },
@@ -111,7 +109,7 @@ export function storageRoutes(
         return c.json({
           status: 'OK',
           message: '上传成功',
-          data: { location: `${requestOrigin(c)}/storage/files`, filepath: name },
+          data: { location: `${options.storage.publicOrigin(c)}/storage/files`, filepath: name },
         })
       }
       if (fields.policy === undefined) return refuse(c, '缺少上传凭证，请重新获取上传参数', 403)

@@ -104,6 +104,20 @@ describe('upload parameters', () => {
     expect(p.Signature).toMatch(/^[\w-]{43}$/)
   })
 
+  it('names the configured storage origin, whatever host the request came to', async () => {
+    const configured = testSandbox({ storageOrigin: 'https://files.example.cn/' })
+    try {
+      const op = await signIn(configured.app, 'op1')
+      const res = await configured.app.request(
+        'http://attacker.example/api/files/upload-params?purpose=editor',
+        { headers: bearer(op) },
+      )
+      expect((await res.json()).data.url).toBe('https://files.example.cn/storage/upload')
+    } finally {
+      configured.dispose()
+    }
+  })
+
   it('needs a sign-in and a known purpose', async () => {
     const anonymous = await sb.app.request('/api/files/upload-params?purpose=editor')
     expect(anonymous.status).toBe(401)
