@@ -28,6 +28,24 @@ describe('withdrawals', () => {
     expect(reply.message).toMatch(/提现金额/)
   })
 
+  it.each([[1e-9], [0.001], [1.005], [0.1 + 0.2], [1e-7]])(
+    'refuses the amount %s below or between whole fen, and lists nothing',
+    async (amount) => {
+      const before = await sb.as('kxda3001', 'GET', '/da/income')
+      const reply = await sb.as('kxda3001', 'POST', '/da/withdrawals', { amount })
+      expect(reply.code).toBe(4000)
+      expect(reply.message).toMatch(/提现金额/)
+      const after = await sb.as('kxda3001', 'GET', '/da/income')
+      expect(after.data.withdrawals).toEqual(before.data.withdrawals)
+    },
+  )
+
+  it('takes an amount of whole fen exactly', async () => {
+    const reply = await sb.as('kxda3001', 'POST', '/da/withdrawals', { amount: 0.29 })
+    expect(reply.code).toBe(0)
+    expect(reply.data.amount).toBe(0.29)
+  })
+
   it('refuses more than can be withdrawn and leaves the ledger alone', async () => {
     const before = await withdrawable('kxda3001', 'da')
     const reply = await sb.as('kxda3001', 'POST', '/da/withdrawals', { amount: before + 0.01 })

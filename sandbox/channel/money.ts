@@ -16,12 +16,12 @@ import {
   nextId,
   notFound,
   nowStamp,
-  numberField,
   optionalText,
   readBody,
   text,
 } from './util.ts'
 import { checkFileRef } from './fileRefs.ts'
+import { amountFen } from './amount.ts'
 
 export type WithdrawalRow = {
   id: string
@@ -253,12 +253,16 @@ export function moneyRoutes(db: Db) {
     handle(async (c) => {
       const account = accountOf(c)
       const body = await readBody(c)
-      const amount = numberField(body, 'amount', { label: '提现金额', required: true }) as number
-      if (amount <= 0) throw invalid('请输入正确的提现金额')
-      if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6)
-        throw invalid('提现金额最多保留两位小数')
+      const fen = amountFen(body, 'amount', {
+        label: '提现金额',
+        invalidMessage: '请输入正确的提现金额',
+        maxYuan: 1e10,
+      })
+      const amount = fen / 100
       const row = db.transaction(() => {
-        if (amount > withdrawableOf(db, account) + 1e-9) throw invalid('提现金额超出可提现金额')
+        if (fen > Math.round(withdrawableOf(db, account) * 100)) {
+          throw invalid('提现金额超出可提现金额')
+        }
         const id = nextId(db, 'TX')
         db.prepare(
           "INSERT INTO withdrawals (id, org_id, amount, date, status) VALUES (?, ?, ?, ?, 'pending_invoice')",
