@@ -1,41 +1,10 @@
 import type { Db } from '../db.ts'
 import type { ChannelAccount } from '../core/context.ts'
-import { STORED_NAME } from '../storage/sniff.ts'
-import { storageOriginOf } from '../storage/origin.ts'
-import type { StorageOrigin } from '../storage/origin.ts'
+import { storageOriginOf, storedName } from '../storage/origin.ts'
 import { ChannelError } from './util.ts'
 
 export const CODE_BAD_FILE = 4001
 const BAD_FILE = '文件无效，请重新上传'
-
-const STORED_PATH = '/storage/files/'
-
-/** The stored name an upload address points at, or null when it is no address of this storage. */
-function storedName(reference: string, storage: StorageOrigin): string | null {
-  // a query or fragment (even an empty one) would make the address differ from the stored file's
-  if (reference.includes('?') || reference.includes('#')) return null
-  let path: string
-  if (reference.startsWith('/') && !reference.startsWith('//')) {
-    path = reference
-  } else {
-    let url: URL
-    try {
-      url = new URL(reference)
-    } catch {
-      return null
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
-    if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
-      return null
-    }
-    // another host would have the app open, and the back office send finance, anywhere
-    if (!storage.accepts(url.origin)) return null
-    path = url.pathname
-  }
-  if (!path.startsWith(STORED_PATH)) return null
-  const name = path.slice(STORED_PATH.length)
-  return STORED_NAME.test(name) ? name : null
-}
 
 /**
  * Refuses a file reference unless it names a file uploaded through this service by an account of

@@ -114,7 +114,7 @@ export function buildSandbox(options: SandboxOptions, business: BusinessModules)
     }),
   )
   app.route('/api/channel', business.channelRoutes(db))
-  app.route('/api/files', uploadParamsRoutes(secret, storage))
+  app.route('/api/files', uploadParamsRoutes(db, secret, storage))
   app.route('/api/public', areaRoutes())
   app.route('/api/public', business.publicRoutes(db))
   app.all('/api/*', (c) => fail(c, 4040, '接口不存在', 404))
@@ -122,7 +122,12 @@ export function buildSandbox(options: SandboxOptions, business: BusinessModules)
 
   app.route(
     '/storage',
-    storageRoutes(db, { uploadDir: path.join(dataDir, 'uploads'), secret, storage }),
+    storageRoutes(db, {
+      uploadDir: path.join(dataDir, 'uploads'),
+      secret,
+      storage,
+      adminToken: options.adminToken ?? DEFAULT_ADMIN_TOKEN,
+    }),
   )
 
   app.use('/admin/*', adminAuth(options.adminToken ?? DEFAULT_ADMIN_TOKEN))

@@ -1,5 +1,6 @@
 import type { Context } from 'hono'
 import type { Db } from '../db.ts'
+import { STORED_NAME } from './sniff.ts'
 
 // Stored file references must name this platform's storage service. Its origin is a setting
 // (SANDBOX_STORAGE_ORIGIN); without one, a local sandbox is reached on a loopback address, under
@@ -55,4 +56,33 @@ export function setStorageOrigin(db: Db, origin: StorageOrigin): void {
 
 export function storageOriginOf(db: Db): StorageOrigin {
   return originOfDb.get(db) ?? storageOrigin(undefined)
+}
+
+const STORED_PATH = '/storage/files/'
+
+/** The stored name an upload address points at, or null when it is no address of this storage. */
+export function storedName(reference: string, storage: StorageOrigin): string | null {
+  // a query or fragment (even an empty one) would make the address differ from the stored file's
+  if (reference.includes('?') || reference.includes('#')) return null
+  let path: string
+  if (reference.startsWith('/') && !reference.startsWith('//')) {
+    path = reference
+  } else {
+    let url: URL
+    try {
+      url = new URL(reference)
+    } catch {
+      return null
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+    if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
+      return null
+    }
+    // another host would have the app open, and the back office send finance, anywhere
+    if (!storage.accepts(url.origin)) return null
+    path = url.pathname
+  }
+  if (!path.startsWith(STORED_PATH)) return null
+  const name = path.slice(STORED_PATH.length)
+  return STORED_NAME.test(name) ? name : null
 }

@@ -10,6 +10,8 @@ import { MAX_UPLOAD_BYTES, checkPolicy } from './policy.ts'
 import type { UploadPolicy } from './policy.ts'
 import { FormError, boundaryOf, multipartReader } from './multipart.ts'
 import type { StorageOrigin } from './origin.ts'
+import { PRIVATE_PURPOSES, validViewQuery } from './viewLink.ts'
+import { bearerToken, findSession } from '../core/sessions.ts'
 import { seedFile } from './seedFiles.ts'
 import { STORED_NAME, sniffType, typeOfExtension } from './sniff.ts'
 
@@ -33,6 +35,8 @@ export function storageRoutes(
     uploadDir: string
     secret: string
     storage: StorageOrigin
+    /** The back office's bearer token, which may read every stored file. */
+    adminToken?: string
     /** Whether the session a policy was signed for is still live; every policy is, by default. */
     policyLive?: (policy: UploadPolicy) => boolean
   },
@@ -42,7 +46,29 @@ export function storageRoutes(
   const tooLarge = `文件过大，单个文件不能超过 ${MAX_UPLOAD_BYTES / 1024 / 1024} MB`
   fs.mkdirSync(options.uploadDir, { recursive: true })
 
-  app.use('*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 }))
+  const anyOrigin = cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 })
+  app.use('/upload', anyOrigin)
+  app.use('/seed/*', anyOrigin)
+
+  /** A signed address, a member of the owner's organisation, or the back office. */
+  function mayRead(c: Context, name: string, ownerOrg: string | null): boolean {
+    if (
+      validViewQuery(
+        options.secret,
+        name,
+        c.req.query('expires'),
+        c.req.query('signature'),
+        Date.now(),
+      )
+    ) {
+      return true
+    }
+    const token = bearerToken(c.req.header('Authorization'))
+    if (!token) return false
+    if (options.adminToken !== undefined && token === options.adminToken) return true
+    const session = findSession(db, token)
+    return ownerOrg !== null && session?.account.org_id === ownerOrg
+  }
 
   // Each upload holds a file handle and a little buffer while it streams; this bounds them.
   let active = 0
@@ -145,6 +171,17 @@ export function storageRoutes(
     const match = STORED_NAME.exec(name)
     const type = match ? typeOfExtension(match[1]) : null
     if (!type) return c.json({ status: 'ERROR', message: '文件不存在' }, 404)
+    const upload = db
+      .prepare(
+        'SELECT u.purpose AS purpose, a.org_id AS orgId FROM uploads u LEFT JOIN accounts a ON a.id = u.owner_id WHERE u.name = ?',
+      )
+      .get(name) as { purpose: string; orgId: string | null } | undefined
+    if (!upload) return c.json({ status: 'ERROR', message: '文件不存在' }, 404)
+    const restricted = PRIVATE_PURPOSES.has(upload.purpose)
+    if (restricted && !mayRead(c, name, upload.orgId)) {
+      c.header('Cache-Control', 'no-store')
+      return c.json({ status: 'ERROR', message: '无权查看该文件或链接已过期，请重新打开' }, 403)
+    }
     let bytes: Buffer
     try {
       bytes = fs.readFileSync(path.join(options.uploadDir, name))
@@ -152,7 +189,7 @@ export function storageRoutes(
       return c.json({ status: 'ERROR', message: '文件不存在' }, 404)
     }
     const isImage = type.mime.startsWith('image/')
-    return c.body(new Uint8Array(bytes), 200, {
+    const headers: Record<string, string> = {
       'Content-Type': type.mime,
       'Content-Length': String(bytes.length),
       'X-Content-Type-Options': 'nosniff',
@@ -160,9 +197,17 @@ export function storageRoutes(
       'Content-Security-Policy':
         "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
       'Cross-Origin-Resource-Policy': 'cross-origin',
+      'Referrer-Policy': 'no-referrer',
+    }
+    if (restricted) {
+      // tax and bank data: no shared cache, no page of another origin reading it by script
+      headers['Cache-Control'] = 'private, no-store'
+    } else {
+      headers['Access-Control-Allow-Origin'] = '*'
       // Names are random and never reused.
-      'Cache-Control': 'public, max-age=31536000, immutable',
-    })
+      headers['Cache-Control'] = 'public, max-age=31536000, immutable'
+    }
+    return c.body(new Uint8Array(bytes), 200, headers)
   })
 
   return app

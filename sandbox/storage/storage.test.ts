@@ -304,6 +304,74 @@ describe('upload', () => {
   })
 })
 
+describe('files with tax or bank data', () => {
+  async function storedInvoice(): Promise<string> {
+    const body = await (await upload(await params('drawingvoucher'), PDF, 'application/pdf')).json()
+    return body.data.filepath as string
+  }
+  const view = async (ref: string, as = token) =>
+    (
+      await sb.app.request(`/api/files/view?ref=${encodeURIComponent(ref)}`, {
+        headers: bearer(as),
+      })
+    ).json()
+
+  it('are refused to anyone without a signed address or a sign-in of their organisation', async () => {
+    const name = await storedInvoice()
+    const anonymous = await sb.app.request(`/storage/files/${name}`)
+    expect(anonymous.status).toBe(403)
+    const stranger = await signIn(sb.app, 'loner')
+    const outsider = await signIn(sb.app, 'da1')
+    for (const other of [stranger, outsider]) {
+      const res = await sb.app.request(`/storage/files/${name}`, { headers: bearer(other) })
+      expect(res.status).toBe(403)
+    }
+    expect((await view(`/storage/files/${name}`, outsider)).code).toBe(4040)
+  })
+
+  it('are served privately to a member, the back office and a fresh signed address', async () => {
+    const name = await storedInvoice()
+    const member = await sb.app.request(`/storage/files/${name}`, { headers: bearer(token) })
+    const office = await sb.app.request(`/storage/files/${name}`, {
+      headers: { Authorization: 'Bearer test-admin-token' },
+    })
+    const signed = await view(`http://localhost/storage/files/${name}`)
+    expect(signed.code).toBe(0)
+    const link = new URL(signed.data.url)
+    expect(link.pathname).toBe(`/storage/files/${name}`)
+    const byLink = await sb.app.request(link.pathname + link.search)
+    for (const res of [member, office, byLink]) {
+      expect(res.status).toBe(200)
+      expect(res.headers.get('Cache-Control')).toBe('private, no-store')
+      expect(res.headers.get('Access-Control-Allow-Origin')).toBeNull()
+      expect(new Uint8Array(await res.arrayBuffer())).toEqual(PDF)
+    }
+  })
+
+  it('refuses a signed address once it has expired, or when it was altered', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const name = await storedInvoice()
+    const link = new URL((await view(`/storage/files/${name}`)).data.url)
+    const other = await storedInvoice()
+    const moved = await sb.app.request(`/storage/files/${other}${link.search}`)
+    expect(moved.status).toBe(403)
+    const later = link.search.replace(/expires=(\d+)/, (_m, at) => `expires=${Number(at) + 1}`)
+    expect((await sb.app.request(`/storage/files/${name}${later}`)).status).toBe(403)
+    vi.setSystemTime(Date.now() + 10 * 60 * 1000 + 1)
+    expect((await sb.app.request(link.pathname + link.search)).status).toBe(403)
+  })
+
+  it('leaves pictures meant to be shown public', async () => {
+    const body = await (await upload(await params('editor'), PNG)).json()
+    const res = await sb.app.request(`/storage/files/${body.data.filepath}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('Cache-Control')).toContain('public')
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBe('*')
+    const shown = await view(`/storage/files/${body.data.filepath}`)
+    expect(shown.data.url).toBe(`http://localhost/storage/files/${body.data.filepath}`)
+  })
+})
+
 describe('stored files', () => {
   it.each([
     '/storage/files/..%2Fsandbox.db',
