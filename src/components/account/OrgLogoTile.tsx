@@ -1,11 +1,11 @@
 import { Building2 } from 'lucide-react'
-import { viewableFileUrl } from '../../model/fileUrl'
+import { publicFileAddress } from '../../api/fileAddress'
 import { usePortal } from '../../store/selectors'
 import './account.css'
 
 /** The organisation logo in the band, or the default icon without a usable one. */
 export function OrgLogoTile({ name }: { name: string }) {
-  const url = viewableFileUrl(usePortal('orgLogo'))
+  const url = publicFileAddress(usePortal('orgLogo'))
   return (
     <span className="kx-band__logo">
       {url ? (
