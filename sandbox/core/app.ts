@@ -102,6 +102,21 @@ export function buildSandbox(options: SandboxOptions, business: BusinessModules)
 
   app.route('/auth', authRoutes(db))
 
+  // The channel API takes JSON only: a text/plain or form body is what a page of another origin
+  // can post without asking first, so it is refused whatever it holds.
+  app.use('/api/*', async (c, next) => {
+    const length = c.req.header('Content-Length')
+    const carriesBody =
+      length !== undefined
+        ? Number(length) > 0
+        : c.req.header('Transfer-Encoding') !== undefined || c.req.raw.body !== null
+    const type = (c.req.header('Content-Type') ?? '').trim()
+    if (carriesBody && !/^application\/json\s*(;|$)/i.test(type)) {
+      return fail(c, 4150, '请求须为 JSON（Content-Type: application/json）', 415)
+    }
+    await next()
+  })
+
   app.use('/api/channel/*', channelAuth(db))
   app.use('/api/channel/*', channelRoleGuard('/api/channel'))
   app.use('/api/files/*', channelAuth(db))
