@@ -18,7 +18,7 @@ import { fail } from './envelope.ts'
 import type { FaultControl, FaultSettings } from './faults.ts'
 import { createFaultControl, faultInjection } from './faults.ts'
 import { idempotency } from './idempotency.ts'
-import { bearerToken, findSession } from './sessions.ts'
+import { bearerToken, findSession, sessionLive } from './sessions.ts'
 import { staticApp } from './static.ts'
 
 /** The business side of the platform: its tables, routes and demo data. */
@@ -142,6 +142,8 @@ export function buildSandbox(options: SandboxOptions, business: BusinessModules)
       secret,
       storage,
       adminToken: options.adminToken ?? DEFAULT_ADMIN_TOKEN,
+      // signing out (or the session's end) ends the upload policies signed for it
+      policyLive: (policy) => typeof policy.session === 'number' && sessionLive(db, policy.session),
     }),
   )
 

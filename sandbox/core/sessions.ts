@@ -70,6 +70,15 @@ export function findSession(db: Db, token: string | undefined | null): SessionIn
   return { sessionId: Number(row.session_id), expiresAt: Number(row.expires_at), account, org }
 }
 
+/** Whether the session of that id is still live (not ended, not expired). */
+export function sessionLive(db: Db, sessionId: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM sessions WHERE id = ? AND expires_at > ?')
+      .get(sessionId, Date.now()) !== undefined
+  )
+}
+
 export function endSession(db: Db, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token))
 }

@@ -7,6 +7,7 @@ import type { StorageOrigin } from './origin.ts'
 import { storedName } from './origin.ts'
 import { PRIVATE_PURPOSES, VIEW_TTL_MS, viewQuery } from './viewLink.ts'
 import type { Db } from '../db.ts'
+import { bearerToken, findSession } from '../core/sessions.ts'
 
 /** `GET /upload-params`, mounted under `/api/files` behind the channel sign-in check. */
 export function uploadParamsRoutes(
@@ -49,6 +50,7 @@ export function uploadParamsRoutes(
       expires: Date.now() + POLICY_TTL_MS,
       maxBytes: MAX_UPLOAD_BYTES,
       owner: c.get('account').accountId,
+      session: findSession(db, bearerToken(c.req.header('Authorization')))?.sessionId ?? 0,
     })
     return ok(c, { url: `${storage.publicOrigin(c)}/storage/upload`, field: FILE_FIELD, ...signed })
   })

@@ -100,6 +100,7 @@ describe('upload parameters', () => {
       expires: expect.any(Number),
       maxBytes: MAX_UPLOAD_BYTES,
       owner: expect.any(Number),
+      session: expect.any(Number),
     })
     expect(p.Signature).toMatch(/^[\w-]{43}$/)
   })
@@ -196,6 +197,20 @@ describe('upload', () => {
     const body = await res.json()
     expect(body.status).not.toBe('OK')
     expect(body.message).toMatch(/[\u4e00-\u9fa5]/)
+  })
+
+  it('refuses a policy once the session it was signed for has ended', async () => {
+    const p = await params()
+    const out = await sb.app.request('/auth/sign-out', {
+      method: 'POST',
+      headers: bearer(token),
+      body: '{}',
+    })
+    expect(out.status).toBe(200)
+    const res = await upload(p, PNG)
+    expect(res.status).toBe(403)
+    expect((await res.json()).message).toMatch(/[\u4e00-\u9fa5]/)
+    expect(fs.readdirSync(path.join(sb.dataDir, 'uploads'))).toEqual([])
   })
 
   it('refuses a policy that has expired', async () => {
