@@ -20,6 +20,7 @@ import {
 } from '../core/sessions.ts'
 import type { SessionInfo } from '../core/sessions.ts'
 import { createSignInThrottle } from './throttle.ts'
+import { weakPasswordReason } from './weakPasswords.ts'
 import type { SignInThrottle } from './throttle.ts'
 
 const MIN_PASSWORD_LENGTH = 6
@@ -161,6 +162,8 @@ export function authRoutes(db: Db, throttle: SignInThrottle = createSignInThrott
     const next = typeof body?.newPassword === 'string' ? body.newPassword : ''
     if (next.length < MIN_PASSWORD_LENGTH) return c.json({ message: '新口令至少 6 位' }, 400)
     if (next.length > MAX_PASSWORD_LENGTH) return c.json({ message: '新口令不能超过 128 位' }, 400)
+    const weak = weakPasswordReason(next, session.account.login)
+    if (weak) return c.json({ message: weak }, 400)
 
     const hash = session.account.password_hash
     // A forced change follows a sign-in with the initial password, so the session proves it.

@@ -5,6 +5,7 @@ import type { OrgRow } from './orgs.ts'
 
 export const SESSION_TTL_MS = 7 * 24 * 60 * 60 * 1000
 export const SESSION_COOKIE = 'roze_session'
+export const MAX_SESSIONS_PER_ACCOUNT = 20
 
 export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex')
@@ -18,6 +19,11 @@ export function createSession(db: Db, accountId: number): { token: string; expir
   db.prepare(
     'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(hashToken(token), accountId, createdAt, expiresAt)
+  // a login's sessions are bounded: beyond the limit the oldest ones end
+  db.prepare(
+    `DELETE FROM sessions WHERE account_id = ? AND id NOT IN (
+       SELECT id FROM sessions WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
+  ).run(accountId, accountId, MAX_SESSIONS_PER_ACCOUNT)
   return { token, expiresAt }
 }
 
