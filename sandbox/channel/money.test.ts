@@ -46,6 +46,33 @@ describe('withdrawals', () => {
     expect(reply.data.amount).toBe(0.29)
   })
 
+  it('records the receiving account in force, which a later approved change does not alter', async () => {
+    const home = await sb.as('kxda3001', 'GET', '/da/home')
+    const before = home.data.profile.account
+    const made = await sb.as('kxda3001', 'POST', '/da/withdrawals', { amount: 1 })
+    expect(made.data.payee).toEqual({
+      name: before.name,
+      bank: before.bank,
+      tail: before.accountNo.slice(-4),
+    })
+    const change = await sb.as('kxda3001', 'POST', '/withdraw-account/changes', {
+      accountName: '新收款主体',
+      bank: '新开户行',
+      accountNo: '6222020000009999',
+      reason: '更换收款主体',
+    })
+    expect(change.code).toBe(0)
+    expect(
+      (await sb.admin('POST', `/account-changes/${change.data.approvalNo}/approve`)).code,
+    ).toBe(0)
+    const income = await sb.as('kxda3001', 'GET', '/da/income')
+    expect(income.data.account.tail).toBe('9999')
+    const listed = income.data.withdrawals.find((w: { id: string }) => w.id === made.data.id)
+    expect(listed.payee).toEqual(made.data.payee)
+    const next = await sb.as('kxda3001', 'POST', '/da/withdrawals', { amount: 1 })
+    expect(next.data.payee).toEqual({ name: '新收款主体', bank: '新开户行', tail: '9999' })
+  })
+
   it('refuses more than can be withdrawn and leaves the ledger alone', async () => {
     const before = await withdrawable('kxda3001', 'da')
     const reply = await sb.as('kxda3001', 'POST', '/da/withdrawals', { amount: before + 0.01 })

@@ -33,6 +33,9 @@ export type WithdrawalRow = {
   invoice_file: string | null
   invoice_at: string | null
   arrive_date: string | null
+  payee_name?: string | null
+  payee_bank?: string | null
+  payee_tail?: string | null
 }
 
 export function withdrawalPayload(row: WithdrawalRow) {
@@ -44,6 +47,9 @@ export function withdrawalPayload(row: WithdrawalRow) {
   }
   if (row.invoice_no) payload.invoiceNo = row.invoice_no
   if (row.arrive_date) payload.arriveDate = row.arrive_date
+  if (row.payee_name) {
+    payload.payee = { name: row.payee_name, bank: row.payee_bank ?? '', tail: row.payee_tail ?? '' }
+  }
   return payload
 }
 
@@ -264,9 +270,19 @@ export function moneyRoutes(db: Db) {
           throw invalid('提现金额超出可提现金额')
         }
         const id = nextId(db, 'TX')
+        // recorded now: an account change approved later does not redirect this withdrawal
+        const payee = ownProfile(db, account)
         db.prepare(
-          "INSERT INTO withdrawals (id, org_id, amount, date, status) VALUES (?, ?, ?, ?, 'pending_invoice')",
-        ).run(id, account.orgId, amount, nowStamp())
+          "INSERT INTO withdrawals (id, org_id, amount, date, status, payee_name, payee_bank, payee_tail) VALUES (?, ?, ?, ?, 'pending_invoice', ?, ?, ?)",
+        ).run(
+          id,
+          account.orgId,
+          amount,
+          nowStamp(),
+          payee.account_name || null,
+          payee.account_bank || null,
+          payee.account_no ? payee.account_no.slice(-4) : null,
+        )
         return db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow
       })()
       return ok(c, withdrawalPayload(row))

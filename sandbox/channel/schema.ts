@@ -310,4 +310,8 @@ export const businessMigrations: string[] = [
      force INTEGER NOT NULL DEFAULT 0,
      created_at TEXT NOT NULL
    );`,
+  // where a withdrawal is paid: the receiving account in force when it was made
+  `ALTER TABLE withdrawals ADD COLUMN payee_name TEXT;
+   ALTER TABLE withdrawals ADD COLUMN payee_bank TEXT;
+   ALTER TABLE withdrawals ADD COLUMN payee_tail TEXT;`,
 ]

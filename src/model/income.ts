@@ -45,6 +45,15 @@ export interface Withdrawal {
   status: WithdrawalStatus
   invoiceNo?: string
   arriveDate?: string
+  /** The receiving account in force when the withdrawal was made, which it is paid into. */
+  payee?: WithdrawalPayee
+}
+
+export interface WithdrawalPayee {
+  name: string
+  bank: string
+  /** The last digits of the account number. */
+  tail: string
 }
 
 export type DevRewardStatus = '已到账' | '待到账'
@@ -138,7 +147,16 @@ export function normalizeWithdrawal(value: unknown): Withdrawal {
     status: Object.hasOwn(withdrawalStatusByCode, code) ? withdrawalStatusByCode[code] : '待开票',
     invoiceNo: optionalText(p.invoiceNo),
     arriveDate: arrive === undefined ? undefined : clipStamp(arrive),
+    payee: normalizePayee(p.payee),
   })
+}
+
+function normalizePayee(value: unknown): WithdrawalPayee | undefined {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined
+  const p = asPayload(value)
+  const name = text(p.name)
+  if (name === '') return undefined
+  return { name, bank: text(p.bank), tail: text(p.tail).replace(/\D/g, '').slice(-4) }
 }
 
 export function normalizeDevReward(value: unknown): DevReward {
