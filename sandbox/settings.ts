@@ -15,6 +15,8 @@ export type Settings = {
   dataDir: string
   demoPassword: string
   adminToken: string
+  /** Origin of the storage service that stored file references must name; loopback when unset. */
+  storageOrigin?: string
   faults: Partial<FaultSettings>
 }
 
@@ -35,6 +37,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ? env.SANDBOX_DEMO_PASSWORD
       : DEFAULT_DEMO_PASSWORD,
     adminToken: text(env.SANDBOX_ADMIN_TOKEN, DEFAULT_ADMIN_TOKEN),
+    storageOrigin: env.SANDBOX_STORAGE_ORIGIN?.trim()
+      ? env.SANDBOX_STORAGE_ORIGIN.trim()
+      : undefined,
     faults: faultsFromEnv(env),
   }
 }

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { Hono } from 'hono'
 import type { SandboxEnv } from './core/context.ts'
 import { createAccount } from './core/accounts.ts'
-import { ok } from './core/envelope.ts'
+import { fail, ok } from './core/envelope.ts'
 import { createOrg } from './core/orgs.ts'
 import type { BusinessModules, Sandbox, SandboxOptions } from './core/app.ts'
 import { buildSandbox } from './core/app.ts'
@@ -12,11 +12,23 @@ import { buildSandbox } from './core/app.ts'
 export const PASSWORD = 'Test@2026'
 export const ADMIN_TOKEN = 'test-admin-token'
 
-/** A small stand-in for the business side: it counts the writes it really performs. */
-export function stubBusiness(): BusinessModules & { performed: () => number } {
+type Refusal = { status: 200 | 400 | 409 | 500; code: number }
+
+/**
+ * A small stand-in for the business side: it counts the writes it really performs, and refuses
+ * its notes while `refuse` has set a refusal (the handler itself answers it, after counting).
+ */
+export function stubBusiness(): BusinessModules & {
+  performed: () => number
+  refuse: (refusal: Refusal | null) => void
+} {
   let performed = 0
+  let refusal: Refusal | null = null
   return {
     performed: () => performed,
+    refuse: (next) => {
+      refusal = next
+    },
     migrations: ['CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)'],
     channelRoutes(db) {
       const app = new Hono<SandboxEnv>()
@@ -25,6 +37,7 @@ export function stubBusiness(): BusinessModules & { performed: () => number } {
       app.get('/profile', (c) => ok(c, { login: c.get('account').login }))
       app.post('/notes', async (c) => {
         performed++
+        if (refusal) return fail(c, refusal.code, '暂时无法处理', refusal.status)
         const { text } = await c.req.json<{ text: string }>()
         const id = db.prepare('INSERT INTO notes (text) VALUES (?)').run(text).lastInsertRowid
         return ok(c, { id: Number(id), text, performed })

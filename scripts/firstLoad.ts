@@ -7,7 +7,8 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import subsetFont from 'subset-font'
-import { createServer, type Plugin, type Rollup } from 'vite'
+import { createServer, loadEnv, type Plugin, type Rollup } from 'vite'
+import { metaPolicyElement, securityHeaders } from './securityHeaders.ts'
 
 type OutputAsset = Rollup.OutputAsset
 type OutputBundle = Rollup.OutputBundle
@@ -384,6 +385,21 @@ export function firstLoadHtml(mode: string, state: FirstLoadState): Plugin {
         })
         const css = [fonts.css, ...fallbacks, ...sheets].join('\n')
         state.styleHashes.push(sha256Source(css))
+        // the same policy as the header (but frame-ancestors), for the phone app, which has no
+        // server to send headers
+        const env = loadEnv(mode, root, 'VITE_')
+        const policy = securityHeaders(
+          {
+            apiBaseUrl: env.VITE_API_BASE_URL,
+            authBaseUrl: env.VITE_AUTH_BASE_URL,
+            storageOrigin: env.VITE_STORAGE_ORIGIN,
+          },
+          state.styleHashes,
+        )['Content-Security-Policy']
+        html = html.replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    ${metaPolicyElement(policy)}`)
+        if (!html.includes('http-equiv="Content-Security-Policy"')) {
+          this.error('index.html has no <meta charset="UTF-8" /> to put its policy after')
+        }
 
         const entry = chunksOf(bundle).find((c) => c.isEntry)
         const preloaded = new Set<string>()

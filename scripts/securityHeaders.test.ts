@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { originOf, securityHeaders } from './securityHeaders'
+import { metaPolicy, metaPolicyElement, originOf, securityHeaders } from './securityHeaders'
 
 function directives(csp: string): Record<string, string> {
   return Object.fromEntries(
@@ -52,4 +52,28 @@ describe('securityHeaders', () => {
     ['javascript:alert(1)', null],
     ['https://api.example.cn:8443/x', 'https://api.example.cn:8443'],
   ])('reads the origin of %j as %j', (address, origin) => expect(originOf(address)).toBe(origin))
+})
+
+describe('metaPolicy', () => {
+  it('keeps every directive of the header policy but those a meta element cannot carry', () => {
+    const csp = securityHeaders({ apiBaseUrl: 'https://api.example.cn/v1' }, ["'sha256-abc='"])[
+      'Content-Security-Policy'
+    ]
+    const meta = metaPolicy(csp)
+    expect(meta).not.toMatch(/frame-ancestors/)
+    expect(meta.split('; ')).toEqual(
+      csp.split('; ').filter((directive) => !directive.startsWith('frame-ancestors')),
+    )
+    expect(meta).toContain("script-src 'self'")
+    expect(meta).toContain("connect-src 'self' https://api.example.cn")
+  })
+
+  it('drops report and sandbox directives and escapes the attribute', () => {
+    expect(metaPolicy("default-src 'self'; sandbox; report-uri /r; report-to x")).toBe(
+      "default-src 'self'",
+    )
+    expect(metaPolicyElement(`img-src 'self' https://a.example/?"&`)).toBe(
+      `<meta http-equiv="Content-Security-Policy" content="img-src 'self' https://a.example/?&quot;&amp;" />`,
+    )
+  })
 })

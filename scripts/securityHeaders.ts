@@ -93,3 +93,24 @@ export function securityHeaders(
 }
 
 export const HEADERS_FILE = 'security-headers.json'
+
+// A policy in a <meta> element cannot carry these; they stay in the response header only.
+const HEADER_ONLY = new Set(['frame-ancestors', 'report-uri', 'report-to', 'sandbox'])
+
+/**
+ * The part of a Content-Security-Policy that a `<meta http-equiv>` element can carry. The phone
+ * app has no server to send headers, so index.html holds the policy itself.
+ */
+export function metaPolicy(csp: string): string {
+  return csp
+    .split(';')
+    .map((directive) => directive.trim())
+    .filter((directive) => directive !== '' && !HEADER_ONLY.has(directive.split(/\s+/)[0]))
+    .join('; ')
+}
+
+/** The `<meta>` element of a policy, its text escaped for an attribute. */
+export function metaPolicyElement(csp: string): string {
+  const content = metaPolicy(csp).replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+  return `<meta http-equiv="Content-Security-Policy" content="${content}" />`
+}

@@ -38,6 +38,8 @@ export interface AppConfig {
   logoOnLight: string
   /** The platform's receiving bank account for loan-device deposits. */
   platformAccount: PlatformBankAccount
+  /** Origin of the storage service whose files are shown; empty means the app's own origin. */
+  storageOrigin: string
 }
 
 export const config: AppConfig = {
@@ -54,4 +56,5 @@ export const config: AppConfig = {
     accountNo: text('VITE_PLATFORM_ACCOUNT_NO', '571912345610801'),
     note: text('VITE_PLATFORM_ACCOUNT_NOTE', '转账备注请填代理商编号（如 DA-3001）'),
   },
+  storageOrigin: text('VITE_STORAGE_ORIGIN', ''),
 }

@@ -137,6 +137,19 @@ describe('throttling of failed sign-ins', () => {
     for (let i = 0; i < 5; i++) expect((await attempt('da1', 'nope')).status).toBe(401)
   })
 
+  it('slows guesses at one login from many addresses, but lets the owner’s own address in', async () => {
+    expect((await attempt('da1', PASSWORD, '203.0.113.9')).status).toBe(200)
+    const statuses: number[] = []
+    for (let i = 0; i < 40; i++)
+      statuses.push((await attempt('da1', 'nope', `198.51.100.${i}`)).status)
+    expect(statuses.slice(0, 20).every((status) => status === 401)).toBe(true)
+    expect(statuses.slice(20).every((status) => status === 429)).toBe(true)
+    const stranger = await attempt('da1', PASSWORD, '192.0.2.1')
+    expect(stranger.status).toBe(429)
+    expect(Number(stranger.headers.get('Retry-After'))).toBeLessThanOrEqual(60)
+    expect((await attempt('da1', PASSWORD, '203.0.113.9')).status).toBe(200)
+  })
+
   it('keeps other accounts from the same address usable', async () => {
     for (let i = 0; i < 6; i++) await attempt('da1', 'nope')
     expect((await attempt('op1', PASSWORD)).status).toBe(200)
@@ -250,6 +263,25 @@ describe('get-session', () => {
   })
 })
 
+describe('sessions per login', () => {
+  it('keeps at most 20, ending the oldest', async () => {
+    const tokens: string[] = []
+    for (let i = 0; i < 22; i++) tokens.push(await signIn(sb.app, 'op1'))
+    const live = sb.db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE a.login = ?',
+      )
+      .get('op1') as { n: number }
+    expect(live.n).toBe(20)
+    const read = (token: string) =>
+      sb.app.request('/auth/get-session', { headers: { Authorization: `Bearer ${token}` } })
+    expect((await read(tokens[0])).status).toBe(401)
+    expect((await read(tokens[1])).status).toBe(401)
+    expect((await read(tokens[2])).status).toBe(200)
+    expect((await read(tokens[21])).status).toBe(200)
+  })
+})
+
 describe('sign-out', () => {
   it('ends the session and clears the cookie', async () => {
     const token = await signIn(sb.app, 'op1')
@@ -337,6 +369,39 @@ describe('change-password', () => {
     )
     expect(res.status).toBe(400)
     expect((await signInAs('fresh', PASSWORD)).status).toBe(200)
+  })
+
+  const COMMON = '该口令过于常见，容易被猜中，请换一个更难猜的口令'
+  it.each([
+    ['the login itself', 'op1op1', 'op1op1', '新口令不能与登录账号相同'],
+    ['the login in other letter case', 'op1op1', 'OP1OP1', '新口令不能与登录账号相同'],
+    ['123456', 'op1', '123456', COMMON],
+    ['aaaaaa', 'op1', 'aaaaaa', COMMON],
+    ['000000', 'op1', '000000', COMMON],
+    ['a keyboard run', 'op1', 'qwertyui', COMMON],
+    ['a common password in capitals', 'op1', 'PASSWORD1', COMMON],
+    ['a common Chinese one', 'op1', '5201314', COMMON],
+  ])('refuses %s as a new password', async (_case, login, next, message) => {
+    if (login !== 'op1') createAccount(sb.db, { login, password: PASSWORD, orgId: 'op-1' })
+    const token = await signIn(sb.app, login)
+    const res = await post(
+      '/auth/change-password',
+      { currentPassword: PASSWORD, newPassword: next },
+      bearer(token),
+    )
+    expect(res.status).toBe(400)
+    expect((await res.json()).message).toBe(message)
+    expect((await signInAs(login, PASSWORD)).status).toBe(200)
+  })
+
+  it('takes an uncommon password of six characters', async () => {
+    const token = await signIn(sb.app, 'op1')
+    const res = await post(
+      '/auth/change-password',
+      { currentPassword: PASSWORD, newPassword: 'k7#Pq2' },
+      bearer(token),
+    )
+    expect(res.status).toBe(200)
   })
 
   it('refuses a change without a session with 401', async () => {

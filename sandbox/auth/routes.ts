@@ -20,6 +20,7 @@ import {
 } from '../core/sessions.ts'
 import type { SessionInfo } from '../core/sessions.ts'
 import { createSignInThrottle } from './throttle.ts'
+import { weakPasswordReason } from './weakPasswords.ts'
 import type { SignInThrottle } from './throttle.ts'
 
 const MIN_PASSWORD_LENGTH = 6
@@ -115,10 +116,10 @@ export function authRoutes(db: Db, throttle: SignInThrottle = createSignInThrott
       account?.password_hash ?? decoyPasswordHash(),
     )
     if (!account || !matches) {
-      throttle.failed(address, login, Date.now())
+      throttle.failed(address, login, Date.now(), account !== undefined)
       return c.json({ message: '账号或密码错误' }, 401)
     }
-    throttle.succeeded(address, login)
+    throttle.succeeded(address, login, Date.now())
     const { token, expiresAt } = createSession(db, account.id)
     const session = findSession(db, token)
     if (!session) return c.json({ message: '登录失败，请稍后再试' }, 500)
@@ -164,6 +165,8 @@ export function authRoutes(db: Db, throttle: SignInThrottle = createSignInThrott
     if (/^\s|\s$/.test(next)) return c.json({ message: '新口令首尾不能有空格' }, 400)
     if (next.length < MIN_PASSWORD_LENGTH) return c.json({ message: '新口令至少 6 位' }, 400)
     if (next.length > MAX_PASSWORD_LENGTH) return c.json({ message: '新口令不能超过 128 位' }, 400)
+    const weak = weakPasswordReason(next, session.account.login)
+    if (weak) return c.json({ message: weak }, 400)
 
     const hash = session.account.password_hash
     // A forced change follows a sign-in with the initial password, so the session proves it.

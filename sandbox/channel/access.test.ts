@@ -78,6 +78,23 @@ describe('who sees what', () => {
   })
 })
 
+describe('bank accounts', () => {
+  it('are shown in full to their owner and by the last four digits to the operator', async () => {
+    const own = await sb.as('kxda3001', 'GET', '/da/home')
+    const account = own.data.profile.account
+    expect(account.accountNo).toMatch(/^\d{12,19}$/)
+    const detail = await sb.as('kxop1001', 'GET', '/op/agents/DA-3001')
+    expect(detail.code).toBe(0)
+    expect(detail.data.profile.account).toEqual({
+      name: account.name,
+      bank: account.bank,
+      tail: account.accountNo.slice(-4),
+      accountNo: '',
+    })
+    expect(JSON.stringify(detail.data)).not.toContain(account.accountNo)
+  })
+})
+
 describe('home payloads', () => {
   it('give an operator its profile, phase, agents, settlements and income', async () => {
     const { data } = await sb.as('kxop1001', 'GET', '/op/home')

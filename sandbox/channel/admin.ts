@@ -30,6 +30,7 @@ import {
   today,
   type Body,
 } from './util.ts'
+import { amountFen } from './amount.ts'
 
 const AUDIENCES = [
   'op-region',
@@ -585,12 +586,12 @@ export function adminBusinessRoutes(db: Db): Hono {
     '/contracts/:id/payment',
     handle(async (c) => {
       const body = await readBody(c)
-      const amount = numberField(body, 'amount', {
-        label: '到账金额',
-        required: true,
-        min: 0.01,
-        max: 1e10,
-      }) as number
+      const amount =
+        amountFen(body, 'amount', {
+          label: '到账金额',
+          invalidMessage: '到账金额须大于 0',
+          maxYuan: 1e10,
+        }) / 100
       const paidAt = text(body, 'paidAt', { label: '到账时间', max: 19 }) || nowStamp()
       const contract = findContract(db, param(c, 'id'))
       if (!contract) throw notFound('合同不存在')

@@ -1,36 +1,10 @@
 import type { Db } from '../db.ts'
 import type { ChannelAccount } from '../core/context.ts'
-import { STORED_NAME } from '../storage/sniff.ts'
+import { storageOriginOf, storedName } from '../storage/origin.ts'
 import { ChannelError } from './util.ts'
 
 export const CODE_BAD_FILE = 4001
 const BAD_FILE = '文件无效，请重新上传'
-
-const STORED_PATH = '/storage/files/'
-
-/** The stored name an upload address points at, or null when it is no address of this storage. */
-function storedName(reference: string): string | null {
-  let path: string
-  if (reference.startsWith('/') && !reference.startsWith('//')) {
-    path = reference
-  } else {
-    let url: URL
-    try {
-      url = new URL(reference)
-    } catch {
-      return null
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
-    if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
-      return null
-    }
-    // the app may reach the sandbox under several host names, so only the path is compared
-    path = url.pathname
-  }
-  if (!path.startsWith(STORED_PATH)) return null
-  const name = path.slice(STORED_PATH.length)
-  return STORED_NAME.test(name) ? name : null
-}
 
 /**
  * Refuses a file reference unless it names a file uploaded through this service by an account of
@@ -46,7 +20,7 @@ export function checkFileRef(
   kept: readonly (string | null | undefined)[] = [],
 ): void {
   if (reference !== '' && kept.includes(reference)) return
-  const name = storedName(reference)
+  const name = storedName(reference, storageOriginOf(db))
   if (name === null) throw badFile()
   const upload = db
     .prepare(

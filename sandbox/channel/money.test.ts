@@ -28,6 +28,51 @@ describe('withdrawals', () => {
     expect(reply.message).toMatch(/提现金额/)
   })
 
+  it.each([[1e-9], [0.001], [1.005], [0.1 + 0.2], [1e-7]])(
+    'refuses the amount %s below or between whole fen, and lists nothing',
+    async (amount) => {
+      const before = await sb.as('kxda3001', 'GET', '/da/income')
+      const reply = await sb.as('kxda3001', 'POST', '/da/withdrawals', { amount })
+      expect(reply.code).toBe(4000)
+      expect(reply.message).toMatch(/提现金额/)
+      const after = await sb.as('kxda3001', 'GET', '/da/income')
+      expect(after.data.withdrawals).toEqual(before.data.withdrawals)
+    },
+  )
+
+  it('takes an amount of whole fen exactly', async () => {
+    const reply = await sb.as('kxda3001', 'POST', '/da/withdrawals', { amount: 0.29 })
+    expect(reply.code).toBe(0)
+    expect(reply.data.amount).toBe(0.29)
+  })
+
+  it('records the receiving account in force, which a later approved change does not alter', async () => {
+    const home = await sb.as('kxda3001', 'GET', '/da/home')
+    const before = home.data.profile.account
+    const made = await sb.as('kxda3001', 'POST', '/da/withdrawals', { amount: 1 })
+    expect(made.data.payee).toEqual({
+      name: before.name,
+      bank: before.bank,
+      tail: before.accountNo.slice(-4),
+    })
+    const change = await sb.as('kxda3001', 'POST', '/withdraw-account/changes', {
+      accountName: '新收款主体',
+      bank: '新开户行',
+      accountNo: '6222020000009999',
+      reason: '更换收款主体',
+    })
+    expect(change.code).toBe(0)
+    expect(
+      (await sb.admin('POST', `/account-changes/${change.data.approvalNo}/approve`)).code,
+    ).toBe(0)
+    const income = await sb.as('kxda3001', 'GET', '/da/income')
+    expect(income.data.account.tail).toBe('9999')
+    const listed = income.data.withdrawals.find((w: { id: string }) => w.id === made.data.id)
+    expect(listed.payee).toEqual(made.data.payee)
+    const next = await sb.as('kxda3001', 'POST', '/da/withdrawals', { amount: 1 })
+    expect(next.data.payee).toEqual({ name: '新收款主体', bank: '新开户行', tail: '9999' })
+  })
+
   it('refuses more than can be withdrawn and leaves the ledger alone', async () => {
     const before = await withdrawable('kxda3001', 'da')
     const reply = await sb.as('kxda3001', 'POST', '/da/withdrawals', { amount: before + 0.01 })

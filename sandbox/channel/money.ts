@@ -16,12 +16,12 @@ import {
   nextId,
   notFound,
   nowStamp,
-  numberField,
   optionalText,
   readBody,
   text,
 } from './util.ts'
 import { checkFileRef } from './fileRefs.ts'
+import { amountFen } from './amount.ts'
 
 export type WithdrawalRow = {
   id: string
@@ -33,6 +33,9 @@ export type WithdrawalRow = {
   invoice_file: string | null
   invoice_at: string | null
   arrive_date: string | null
+  payee_name?: string | null
+  payee_bank?: string | null
+  payee_tail?: string | null
 }
 
 export function withdrawalPayload(row: WithdrawalRow) {
@@ -45,6 +48,9 @@ export function withdrawalPayload(row: WithdrawalRow) {
   if (row.invoice_no) payload.invoiceNo = row.invoice_no
   if (row.invoice_file) payload.invoiceFile = row.invoice_file
   if (row.arrive_date) payload.arriveDate = row.arrive_date
+  if (row.payee_name) {
+    payload.payee = { name: row.payee_name, bank: row.payee_bank ?? '', tail: row.payee_tail ?? '' }
+  }
   return payload
 }
 
@@ -279,19 +285,33 @@ export function moneyRoutes(db: Db) {
     handle(async (c) => {
       const account = accountOf(c)
       const body = await readBody(c)
-      const amount = numberField(body, 'amount', { label: '提现金额', required: true }) as number
-      if (amount <= 0) throw invalid('请输入正确的提现金额')
-      if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6)
-        throw invalid('提现金额最多保留两位小数')
+      const fen = amountFen(body, 'amount', {
+        label: '提现金额',
+        invalidMessage: '请输入正确的提现金额',
+        maxYuan: 1e10,
+      })
+      const amount = fen / 100
       const row = db.transaction(() => {
         // the platform pays only into an account in force
         if (!ownProfile(db, account).account_name)
           throw conflict('尚未设置收款账户，请先补录收款账户再提现')
-        if (amount > withdrawableOf(db, account) + 1e-9) throw invalid('提现金额超出可提现金额')
+        if (fen > Math.round(withdrawableOf(db, account) * 100)) {
+          throw invalid('提现金额超出可提现金额')
+        }
         const id = nextId(db, 'TX')
+        // recorded now: an account change approved later does not redirect this withdrawal
+        const payee = ownProfile(db, account)
         db.prepare(
-          "INSERT INTO withdrawals (id, org_id, amount, date, status) VALUES (?, ?, ?, ?, 'pending_invoice')",
-        ).run(id, account.orgId, amount, nowStamp())
+          "INSERT INTO withdrawals (id, org_id, amount, date, status, payee_name, payee_bank, payee_tail) VALUES (?, ?, ?, ?, 'pending_invoice', ?, ?, ?)",
+        ).run(
+          id,
+          account.orgId,
+          amount,
+          nowStamp(),
+          payee.account_name || null,
+          payee.account_bank || null,
+          payee.account_no ? payee.account_no.slice(-4) : null,
+        )
         return db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow
       })()
       return ok(c, withdrawalPayload(row))

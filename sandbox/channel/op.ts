@@ -7,6 +7,7 @@ import { moneyRoutes } from './money.ts'
 import {
   EXP_APP_SELECT,
   agentProfilePayload,
+  maskedDepositAccountPayload,
   agentProfilesOf,
   channelAgentPayload,
   expAppPayload,
@@ -179,7 +180,11 @@ export function operatorRoutes(db: Db) {
       }
       const rows = scopedMerchants(db, { column: 'agent_id', orgId: profile.org_id })
       return ok(c, {
-        profile: agentProfilePayload(db, profile),
+        // the full account number is its owner's to see, not its operator's
+        profile: {
+          ...agentProfilePayload(db, profile),
+          account: maskedDepositAccountPayload(profile),
+        },
         agent: channelAgentPayload(db, profile, monthQuery(c)),
         merchantRows: merchantPayloads(db, rows),
       })

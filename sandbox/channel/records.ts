@@ -288,6 +288,12 @@ export function depositAccountPayload(row: {
   }
 }
 
+/** The account as anyone but its owner sees it: bank and name, the number by its last four only. */
+export function maskedDepositAccountPayload(row: Parameters<typeof depositAccountPayload>[0]) {
+  const account = depositAccountPayload(row)
+  return account && { ...account, accountNo: '' }
+}
+
 export function operatorProfilePayload(row: ProfileRow) {
   return {
     id: row.org_id,

@@ -316,4 +316,8 @@ export const businessMigrations: string[] = [
    ALTER TABLE account_changes ADD COLUMN dismissed_at TEXT;`,
   // the package's SHA-256 (hex), which the app's installer checks when it is given
   `ALTER TABLE app_versions ADD COLUMN sha256 TEXT`,
+  // where a withdrawal is paid: the receiving account in force when it was made
+  `ALTER TABLE withdrawals ADD COLUMN payee_name TEXT;
+   ALTER TABLE withdrawals ADD COLUMN payee_bank TEXT;
+   ALTER TABLE withdrawals ADD COLUMN payee_tail TEXT;`,
 ]

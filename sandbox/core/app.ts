@@ -11,13 +11,14 @@ import { DEFAULT_ADMIN_TOKEN, DEFAULT_DEMO_PASSWORD } from '../settings.ts'
 import { uploadParamsRoutes } from '../storage/params.ts'
 import { storageRoutes } from '../storage/routes.ts'
 import { loadUploadSecret } from '../storage/secret.ts'
+import { setStorageOrigin, storageOrigin } from '../storage/origin.ts'
 import { channelAuth, channelRoleGuard } from './channelAuth.ts'
 import type { ChannelAccount, SandboxEnv } from './context.ts'
 import { fail } from './envelope.ts'
 import type { FaultControl, FaultSettings } from './faults.ts'
 import { createFaultControl, faultInjection } from './faults.ts'
 import { idempotency } from './idempotency.ts'
-import { bearerToken, findSession } from './sessions.ts'
+import { bearerToken, findSession, sessionLive } from './sessions.ts'
 import { staticApp } from './static.ts'
 
 /** The business side of the platform: its tables, routes and demo data. */
@@ -40,6 +41,8 @@ export type SandboxOptions = {
   port?: number
   host?: string
   uploadSecret?: string
+  /** Origin of the storage service (SANDBOX_STORAGE_ORIGIN); loopback addresses when unset. */
+  storageOrigin?: string
 }
 
 export type Sandbox = { app: Hono; db: Db; faults: FaultControl; close(): void }
@@ -62,6 +65,8 @@ export function buildSandbox(options: SandboxOptions, business: BusinessModules)
     options.uploadSecret ?? process.env.SANDBOX_UPLOAD_SECRET,
   )
   const distDir = path.resolve(options.distDir ?? 'dist')
+  const storage = storageOrigin(options.storageOrigin)
+  setStorageOrigin(db, storage)
 
   const app = new Hono()
   app.onError((error, c) => {
@@ -97,6 +102,21 @@ export function buildSandbox(options: SandboxOptions, business: BusinessModules)
 
   app.route('/auth', authRoutes(db))
 
+  // The channel API takes JSON only: a text/plain or form body is what a page of another origin
+  // can post without asking first, so it is refused whatever it holds.
+  app.use('/api/*', async (c, next) => {
+    const length = c.req.header('Content-Length')
+    const carriesBody =
+      length !== undefined
+        ? Number(length) > 0
+        : c.req.header('Transfer-Encoding') !== undefined || c.req.raw.body !== null
+    const type = (c.req.header('Content-Type') ?? '').trim()
+    if (carriesBody && !/^application\/json\s*(;|$)/i.test(type)) {
+      return fail(c, 4150, '请求须为 JSON（Content-Type: application/json）', 415)
+    }
+    await next()
+  })
+
   app.use('/api/channel/*', channelAuth(db))
   app.use('/api/channel/*', channelRoleGuard('/api/channel'))
   app.use('/api/files/*', channelAuth(db))
@@ -109,13 +129,23 @@ export function buildSandbox(options: SandboxOptions, business: BusinessModules)
     }),
   )
   app.route('/api/channel', business.channelRoutes(db))
-  app.route('/api/files', uploadParamsRoutes(secret))
+  app.route('/api/files', uploadParamsRoutes(db, secret, storage))
   app.route('/api/public', areaRoutes())
   app.route('/api/public', business.publicRoutes(db))
   app.all('/api/*', (c) => fail(c, 4040, '接口不存在', 404))
   app.all('/auth/*', (c) => c.json({ message: '接口不存在' }, 404))
 
-  app.route('/storage', storageRoutes(db, { uploadDir: path.join(dataDir, 'uploads'), secret }))
+  app.route(
+    '/storage',
+    storageRoutes(db, {
+      uploadDir: path.join(dataDir, 'uploads'),
+      secret,
+      storage,
+      adminToken: options.adminToken ?? DEFAULT_ADMIN_TOKEN,
+      // signing out (or the session's end) ends the upload policies signed for it
+      policyLive: (policy) => typeof policy.session === 'number' && sessionLive(db, policy.session),
+    }),
+  )
 
   app.use('/admin/*', adminAuth(options.adminToken ?? DEFAULT_ADMIN_TOKEN))
   app.route('/admin', adminCoreRoutes(db, faults))

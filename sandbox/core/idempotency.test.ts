@@ -83,7 +83,32 @@ describe('idempotent writes', () => {
     again.close()
   })
 
-  it('lets a key whose first attempt failed with a server error be retried', async () => {
+  it.each([
+    ['a server error of the handler itself', { status: 500, code: 5000 }],
+    ['a refusal with a client-error status', { status: 409, code: 4090 }],
+    ['a validation refusal', { status: 400, code: 4000 }],
+    ['a refusal inside a 200 reply', { status: 200, code: 4000 }],
+  ] as const)(
+    'does not keep %s: a retry with the key is decided afresh',
+    async (_case, refusal) => {
+      sb.business.refuse(refusal)
+      const refused = await write('/api/channel/notes', { text: 'a' }, 'k-1')
+      expect(refused.status).toBe(refusal.status)
+      expect((await refused.json()).code).toBe(refusal.code)
+      sb.business.refuse(null)
+      const retried = await write('/api/channel/notes', { text: 'a' }, 'k-1')
+      expect(retried.status).toBe(200)
+      expect(retried.headers.get('Idempotent-Replayed')).toBeNull()
+      expect((await retried.json()).code).toBe(0)
+      expect(sb.business.performed()).toBe(2)
+      // the completed reply is the one kept
+      const replayed = await write('/api/channel/notes', { text: 'a' }, 'k-1')
+      expect(replayed.headers.get('Idempotent-Replayed')).toBe('true')
+      expect(sb.business.performed()).toBe(2)
+    },
+  )
+
+  it('lets a key whose attempt was cut off by a fault be retried', async () => {
     sb.faults.set({ failRate: 1 })
     expect((await write('/api/channel/notes', { text: 'a' }, 'k-1')).status).toBe(500)
     sb.faults.set({ failRate: 0 })

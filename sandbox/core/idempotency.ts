@@ -14,8 +14,21 @@ type StoredReply = {
   body: string | null
 }
 
+/** Whether a reply body is a success envelope (or a batch of them only). */
+function completed(body: string): boolean {
+  let value: unknown
+  try {
+    value = JSON.parse(body)
+  } catch {
+    return false
+  }
+  const ok = (item: unknown) =>
+    typeof item === 'object' && item !== null && (item as { code?: unknown }).code === 0
+  return Array.isArray(value) ? value.length > 0 && value.every(ok) : ok(value)
+}
+
 /**
- * Replays the first reply of a write whose "Idempotency-Key" was seen before for the same
+ * Replays the first completed reply of a write whose "Idempotency-Key" was seen before for the same
  * account, method and path with query. `scopeOf` names the account (0 when signed out).
  */
 export function idempotency(db: Db, scopeOf: (c: Context) => number): MiddlewareHandler {
@@ -69,13 +82,16 @@ export function idempotency(db: Db, scopeOf: (c: Context) => number): Middleware
     let kept = false
     try {
       await next()
-      // A failed attempt must stay retryable with the same key; a reply that hands out a secret
-      // (marked no-store) is not written to disk, so a retry with its key runs again.
+      // Only a completed write is kept for replay. A refusal (validation, a state that forbids it
+      // now, a failure) may not hold a minute later, so a retry with its key is decided afresh;
+      // a reply that hands out a secret (marked no-store) is not written to disk either.
       const noStore = /no-store/i.test(c.res.headers.get('Cache-Control') ?? '')
-      if (c.res.status < 500 && !noStore) {
+      if (c.res.status >= 200 && c.res.status < 300 && !noStore) {
         const body = await c.res.clone().text()
-        store.run(c.res.status, c.res.headers.get('Content-Type'), body, scope, method, path, key)
-        kept = true
+        if (completed(body)) {
+          store.run(c.res.status, c.res.headers.get('Content-Type'), body, scope, method, path, key)
+          kept = true
+        }
       }
     } finally {
       if (!kept) release.run(scope, method, path, key)

@@ -5,6 +5,7 @@ import type { OrgRow } from './orgs.ts'
 
 export const SESSION_TTL_MS = 7 * 24 * 60 * 60 * 1000
 export const SESSION_COOKIE = 'roze_session'
+export const MAX_SESSIONS_PER_ACCOUNT = 20
 
 export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex')
@@ -18,6 +19,11 @@ export function createSession(db: Db, accountId: number): { token: string; expir
   db.prepare(
     'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(hashToken(token), accountId, createdAt, expiresAt)
+  // a login's sessions are bounded: beyond the limit the oldest ones end
+  db.prepare(
+    `DELETE FROM sessions WHERE account_id = ? AND id NOT IN (
+       SELECT id FROM sessions WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
+  ).run(accountId, accountId, MAX_SESSIONS_PER_ACCOUNT)
   return { token, expiresAt }
 }
 
@@ -68,6 +74,15 @@ export function findSession(db: Db, token: string | undefined | null): SessionIn
           created_at: (row.o_created_at as string | null) ?? null,
         }
   return { sessionId: Number(row.session_id), expiresAt: Number(row.expires_at), account, org }
+}
+
+/** Whether the session of that id is still live (not ended, not expired). */
+export function sessionLive(db: Db, sessionId: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM sessions WHERE id = ? AND expires_at > ?')
+      .get(sessionId, Date.now()) !== undefined
+  )
 }
 
 export function endSession(db: Db, token: string): void {

@@ -4,7 +4,14 @@ export const UPLOAD_PURPOSES = ['drawingvoucher', 'editor', 'useravatar', 'banne
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 export const POLICY_TTL_MS = 30 * 60 * 1000
 
-export type UploadPolicy = { purpose: string; expires: number; maxBytes: number; owner: number }
+export type UploadPolicy = {
+  purpose: string
+  expires: number
+  maxBytes: number
+  owner: number
+  /** The session it was signed for: the policy ends with it. */
+  session: number
+}
 
 export function signPolicy(
   secret: string,

@@ -116,6 +116,28 @@ describe('idempotency keys', () => {
     expect(sentKey(0)).not.toBe(sentKey(1))
   })
 
+  it('hands out a new key after a refusal with a client-error status', async () => {
+    fetchMock.mockResolvedValueOnce(reply({ code: 4090, message: '已有收款账户变更在审核中' }, 409))
+    fetchMock.mockResolvedValueOnce(reply({ code: 4000, message: '余额不足' }, 400))
+    fetchMock.mockResolvedValueOnce(reply({ code: 0 }))
+    await write()
+    await write()
+    await write()
+    expect(sentKey(1)).not.toBe(sentKey(0))
+    expect(sentKey(2)).not.toBe(sentKey(1))
+  })
+
+  it.each([
+    ['the first attempt is still running', reply({ code: 4091, message: '处理中' }, 409)],
+    ['the server asks to slow down', reply({ message: '尝试次数过多' }, 429)],
+  ])('keeps the key when %s', async (_case, first) => {
+    fetchMock.mockResolvedValueOnce(first)
+    fetchMock.mockResolvedValueOnce(reply({ code: 0 }))
+    await write()
+    await write()
+    expect(sentKey(1)).toBe(sentKey(0))
+  })
+
   it('keeps the key after a 500 reply, until the window has passed', async () => {
     vi.useFakeTimers()
     fetchMock.mockResolvedValue(reply({ code: 5000 }, 500))

@@ -130,6 +130,21 @@ function succeeded(value: unknown): value is Record<string, unknown> {
   return isRecord(value) && value.code === 0
 }
 
+/** Replies that may change on a retry of the same key: the first attempt still running. */
+const IN_PROGRESS_CODE = 4091
+const RETRYABLE_STATUSES = new Set([408, 425, 429])
+
+/**
+ * Whether a reply settles the write: a success, or a refusal. The server keeps only completed
+ * writes under their key, so a write sent again after a refusal (whose cause may be gone by then)
+ * gets a new key and is decided afresh; after a 5xx or no reply the key stays.
+ */
+function isDefinitive(status: number, json: unknown): boolean {
+  if (status >= 200 && status < 300) return true
+  if (status < 400 || status >= 500 || RETRYABLE_STATUSES.has(status)) return false
+  return envelopeCode(json) !== IN_PROGRESS_CODE
+}
+
 function idempotencyKeyFor(method: string, path: string, options: RequestOptions) {
   if (!WRITE_METHODS.has(method)) return { key: undefined, cacheKey: undefined }
   if (options.idempotencyKey) return { key: options.idempotencyKey, cacheKey: undefined }
@@ -185,7 +200,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
 
   const json = await readJson(response)
 
-  if (status >= 200 && status < 300 && cacheKey && idempotencyCache.get(cacheKey)?.key === key) {
+  if (cacheKey && idempotencyCache.get(cacheKey)?.key === key && isDefinitive(status, json)) {
     idempotencyCache.delete(cacheKey)
   }
 

@@ -73,7 +73,7 @@ describe('uploadFile', () => {
     const { init, form } = storagePost()
     expect(init.method).toBe('POST')
     expect(init.headers).toBeUndefined()
-    expect([...form.keys()]).toEqual(['file', 'policy', 'Signature'])
+    expect([...form.keys()]).toEqual(['policy', 'Signature', 'file'])
     expect((form.get('file') as File).name).toBe('invoice.pdf')
     expect(form.get('policy')).toBe('p0l1cy')
     expect(form.get('Signature')).toBe('s1g')

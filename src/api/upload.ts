@@ -37,10 +37,11 @@ export async function uploadFile(
   const fieldName = text(params?.field)
   const fileName = file instanceof File && file.name !== '' ? file.name : fieldName
 
+  // the policy before the file: the storage service checks it before it reads the file
   const form = new FormData()
-  form.append(fieldName, file, fileName)
   form.append('policy', text(params?.policy))
   form.append('Signature', text(params?.Signature))
+  form.append(fieldName, file, fileName)
 
   const controller = new AbortController()
   let timedOut = false

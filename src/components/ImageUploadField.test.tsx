@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/ApiError'
+import { config } from '../config'
 import { deferred } from '../test/deferred'
 import { resetPortalStore, usePortalStore } from '../store/portalStore'
 import { ImageUploadField, type ImageUploadFieldProps } from './ImageUploadField'
@@ -45,10 +46,13 @@ const user = () => userEvent.setup()
 const button = (name: string | RegExp) => screen.getByRole('button', { name })
 
 beforeEach(() => {
+  // the stored addresses of these tests are on this storage origin
+  config.storageOrigin = 'https://files.example'
   usePortalStore.setState({ toast })
 })
 
 afterEach(() => {
+  config.storageOrigin = ''
   vi.clearAllMocks()
   resetPortalStore()
   document.body.innerHTML = ''

@@ -3,12 +3,12 @@ import { AnimatePresence, motion } from 'motion/react'
 import { ImageOff, ImagePlus } from 'lucide-react'
 import { isSessionExpired } from '../api/ApiError'
 import { uploadFile } from '../api/upload'
-import { viewableFileUrl } from '../model/fileUrl'
 import { fileMatchesAccept, isPictureAddress, notAcceptedMessage } from '../model/pictureFile'
 import { pickFile } from '../platform/filePicker'
 import { usePortalStore } from '../store/portalStore'
 import { OverlayPortal } from './shell/OverlayPortal'
 import './ImageUploadField.css'
+import { useFileAddress } from './useFileAddress'
 
 export interface ImageUploadFieldProps {
   /** Text over the field; a trailing "*" is drawn as the red mark of a required field. */
@@ -71,7 +71,8 @@ export function ImageUploadField({
   const labelId = useId()
   const tileRef = useRef<HTMLButtonElement | null>(null)
 
-  const src = viewableFileUrl(value)
+  // a transfer receipt carries bank data: shown through a short-lived signed address
+  const { url: src } = useFileAddress(value, purpose === 'drawingvoucher')
   const hasPicture = value !== ''
   const showable = src !== '' && src !== brokenSrc && isPictureAddress(src)
   const required = label?.endsWith('*') ?? false

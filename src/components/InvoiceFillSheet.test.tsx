@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/ApiError'
+import { config } from '../config'
 import { deferred } from '../test/deferred'
 import { resetPortalStore, usePortalStore } from '../store/portalStore'
 import { makeWithdrawal } from '../model/fixtures'
@@ -58,11 +59,14 @@ async function upload(ref: string) {
 }
 
 beforeEach(() => {
+  // the stored addresses of these tests are on this storage origin
+  config.storageOrigin = 'https://files.example'
   usePortalStore.setState({ fillInvoice, toast })
   fillInvoice.mockResolvedValue(true)
 })
 
 afterEach(() => {
+  config.storageOrigin = ''
   vi.clearAllMocks()
   resetPortalStore()
 })

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react'
 import { FileUp } from 'lucide-react'
 import { isSessionExpired } from '../api/ApiError'
 import { uploadFile } from '../api/upload'
-import { viewableFileUrl } from '../model/fileUrl'
+import { privateFileAddress, publicFileAddress } from '../api/fileAddress'
 import { openExternal } from '../platform/externalBrowser'
 import { pickFile } from '../platform/filePicker'
 import { usePortalStore } from '../store/portalStore'
@@ -95,8 +95,18 @@ export function InvoiceFillSheet({ withdrawalId, onClose }: InvoiceFillSheetProp
     if (ok && mine === session.current) dismiss()
   }
 
-  // the storage service's reply is outside input: only a safe address is opened
-  const viewable = viewableFileUrl(fileRef)
+  // the storage service's reply is outside input: only a safe address is opened, and an invoice
+  // only through a fresh signed address
+  const viewable = publicFileAddress(fileRef)
+  const view = async () => {
+    try {
+      const url = await privateFileAddress(fileRef)
+      if (url) await openExternal(url)
+      else toast('文件不可用', 'error')
+    } catch {
+      toast('发票文件暂时无法打开，请重试', 'error')
+    }
+  }
   const pickCaption = uploading ? '上传中…' : fileRef ? '重新上传' : '选择文件'
 
   return (
@@ -146,11 +156,7 @@ export function InvoiceFillSheet({ withdrawalId, onClose }: InvoiceFillSheetProp
               {pickCaption}
             </button>
             {fileRef && viewable && (
-              <button
-                type="button"
-                className="kx-invoice__view"
-                onClick={() => void openExternal(viewable)}
-              >
+              <button type="button" className="kx-invoice__view" onClick={() => void view()}>
                 查看已上传
               </button>
             )}

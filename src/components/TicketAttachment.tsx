@@ -1,7 +1,8 @@
 import { ImageOff } from 'lucide-react'
-import { viewableFileUrl } from '../model/fileUrl'
+import { privateFileAddress } from '../api/fileAddress'
 import { openExternal } from '../platform/externalBrowser'
 import './TicketPanel.css'
+import { useFileAddress } from './useFileAddress'
 
 interface TicketAttachmentProps {
   reference: string
@@ -9,9 +10,26 @@ interface TicketAttachmentProps {
   index: number
 }
 
+/** Opens the attachment from a fresh signed address; one that cannot be had opens nothing. */
+async function openAttachment(reference: string): Promise<void> {
+  const url = await privateFileAddress(reference).catch(() => '')
+  if (url !== '') await openExternal(url)
+}
+
 /** A thumbnail of an uploaded picture; an unsafe or empty address shows "文件不可用". */
 export function TicketAttachment({ reference, index }: TicketAttachmentProps) {
-  const url = viewableFileUrl(reference)
+  // attachments may carry tax or bank data: shown through a short-lived signed address
+  const { url, state } = useFileAddress(reference, true)
+  if (state === 'loading') {
+    return (
+      <span
+        className="kx-ticket-thumb"
+        role="img"
+        aria-label={`附件 ${index + 1} 加载中`}
+        aria-busy="true"
+      />
+    )
+  }
   if (url === '') {
     return (
       <span className="kx-ticket-thumb kx-ticket-thumb--missing" role="img" aria-label="文件不可用">
@@ -25,7 +43,7 @@ export function TicketAttachment({ reference, index }: TicketAttachmentProps) {
       type="button"
       className="kx-ticket-thumb"
       title="查看附件"
-      onClick={() => void openExternal(url)}
+      onClick={() => void openAttachment(reference)}
     >
       <img src={url} alt={`附件 ${index + 1}`} />
     </button>

@@ -36,4 +36,21 @@ describe('viewableFileUrl', () => {
   })
 
   it.each([null, undefined])('refuses %s', (ref) => expect(viewableFileUrl(ref)).toBe(''))
+
+  describe('with the storage origin given', () => {
+    const origin = 'https://files.example.cn'
+    it.each([
+      [
+        'https://files.example.cn/storage/files/a.png',
+        'https://files.example.cn/storage/files/a.png',
+      ],
+      ['/storage/seed/logo.png', '/storage/seed/logo.png'],
+    ])('keeps %j', (ref, url) => expect(viewableFileUrl(ref, origin)).toBe(url))
+    it.each([
+      'https://attacker.example/storage/files/a.png',
+      'http://files.example.cn/storage/files/a.png',
+      'https://files.example.cn:8443/storage/files/a.png',
+      'https://files.example.cn.attacker.example/storage/files/a.png',
+    ])('refuses %j', (ref) => expect(viewableFileUrl(ref, origin)).toBe(''))
+  })
 })

@@ -7,11 +7,15 @@ const INVISIBLE = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2060-\
 
 /**
  * Turns a stored file reference into the address from which it is shown or opened, or "" when
- * the reference is empty or unsafe. Accepted: absolute http(s) addresses, and paths of the
- * storage service on this origin ("/storage/…"). Everything else (javascript:, data:, blob:,
- * protocol-relative "//host" and bare relative paths) is refused.
+ * the reference is empty or unsafe. Accepted: absolute http(s) addresses (of `storageOrigin`
+ * when one is given: a stored address of any other host is not this platform's file), and paths
+ * of the storage service on this origin ("/storage/…"). Everything else (javascript:, data:,
+ * blob:, protocol-relative "//host" and bare relative paths) is refused.
  */
-export function viewableFileUrl(reference: string | null | undefined): string {
+export function viewableFileUrl(
+  reference: string | null | undefined,
+  storageOrigin?: string,
+): string {
   if (typeof reference !== 'string') return ''
   const ref = reference.replace(INVISIBLE, '').trim()
   if (ref === '') return ''
@@ -30,6 +34,7 @@ export function viewableFileUrl(reference: string | null | undefined): string {
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return ''
   if (url.username !== '' || url.password !== '') return ''
+  if (storageOrigin !== undefined && url.origin !== storageOrigin) return ''
   return url.href
 }
 

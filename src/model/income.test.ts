@@ -188,6 +188,16 @@ describe('normalizeWithdrawal', () => {
     expect('arriveDate' in w).toBe(false)
   })
 
+  it('reads the receiving account it is paid into, and leaves a nameless one absent', () => {
+    expect(
+      normalizeWithdrawal({ payee: { name: '郑州金禾', bank: '招商银行', tail: '6217 0001 2345' } })
+        .payee,
+    ).toEqual({ name: '郑州金禾', bank: '招商银行', tail: '2345' })
+    for (const payee of [undefined, null, 'x', [], { name: '' }, { bank: 'b' }]) {
+      expect('payee' in normalizeWithdrawal({ payee })).toBe(false)
+    }
+  })
+
   it('cuts a given arriveDate to minutes', () => {
     expect(normalizeWithdrawal({ arriveDate: '2024-06-01 10:00:00' }).arriveDate).toBe(
       '2024-06-01 10:00',

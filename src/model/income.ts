@@ -47,6 +47,15 @@ export interface Withdrawal {
   /** The invoice handed in (the address `uploadFile` returned). */
   invoiceFile?: string
   arriveDate?: string
+  /** The receiving account in force when the withdrawal was made, which it is paid into. */
+  payee?: WithdrawalPayee
+}
+
+export interface WithdrawalPayee {
+  name: string
+  bank: string
+  /** The last digits of the account number. */
+  tail: string
 }
 
 export type DevRewardStatus = '已到账' | '待到账'
@@ -141,7 +150,16 @@ export function normalizeWithdrawal(value: unknown): Withdrawal {
     invoiceNo: optionalText(p.invoiceNo),
     invoiceFile: nonEmptyText(p.invoiceFile),
     arriveDate: arrive === undefined ? undefined : clipStamp(arrive),
+    payee: normalizePayee(p.payee),
   })
+}
+
+function normalizePayee(value: unknown): WithdrawalPayee | undefined {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined
+  const p = asPayload(value)
+  const name = text(p.name)
+  if (name === '') return undefined
+  return { name, bank: text(p.bank), tail: text(p.tail).replace(/\D/g, '').slice(-4) }
 }
 
 export function normalizeDevReward(value: unknown): DevReward {

@@ -1,13 +1,13 @@
 import { useState } from 'react'
 import { Building2 } from 'lucide-react'
-import { viewableFileUrl } from '../../model/fileUrl'
+import { publicFileAddress } from '../../api/fileAddress'
 import { isPictureAddress } from '../../model/pictureFile'
 import { usePortal } from '../../store/selectors'
 import './account.css'
 
 /** The organisation logo in the band, or the default icon without a usable one. */
 export function OrgLogoTile({ name }: { name: string }) {
-  const url = viewableFileUrl(usePortal('orgLogo'))
+  const url = publicFileAddress(usePortal('orgLogo'))
   // a stored file that is no picture, or one that does not load, shows the default mark
   const [brokenUrl, setBrokenUrl] = useState('')
   const showable = url !== '' && url !== brokenUrl && isPictureAddress(url)

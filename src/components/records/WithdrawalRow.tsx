@@ -44,6 +44,12 @@ export function WithdrawalRow({ w, onFillInvoice }: WithdrawalRowProps) {
           <span className="kx-rec__note num">{statusNote(w)}</span>
         </div>
       </div>
+      {w.payee && (
+        <p className="kx-rec-withdrawal__payee">
+          收款账户 <OuterText text={w.payee.name} />
+          {w.payee.tail && <span className="kx-rec__keep num"> · 尾号 {w.payee.tail}</span>}
+        </p>
+      )}
       {w.status === '待开票' && onFillInvoice && (
         <button
           type="button"

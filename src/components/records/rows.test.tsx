@@ -76,6 +76,21 @@ describe('WithdrawalRow', () => {
     expect(!!screen.queryByRole('button', { name: '已开票 · 回填发票号' })).toBe(shown)
   })
 
+  it('names the account it is paid into, when the record has one', () => {
+    const { container, rerender } = render(
+      <WithdrawalRow
+        w={makeWithdrawal({
+          payee: { name: '郑州金禾健康服务部', bank: '招商银行', tail: '0801' },
+        })}
+      />,
+    )
+    expect(container.querySelector('.kx-rec-withdrawal__payee')).toHaveTextContent(
+      '收款账户 郑州金禾健康服务部 · 尾号 0801',
+    )
+    rerender(<WithdrawalRow w={makeWithdrawal({})} />)
+    expect(container.querySelector('.kx-rec-withdrawal__payee')).toBeNull()
+  })
+
   it('hands the withdrawal to the invoice action', async () => {
     const onFillInvoice = vi.fn()
     const w = makeWithdrawal({ id: 'W-9' })

@@ -1,5 +1,5 @@
 import { UserRound } from 'lucide-react'
-import { viewableFileUrl } from '../../model/fileUrl'
+import { publicFileAddress } from '../../api/fileAddress'
 import type { ServiceManager } from '../../model/serviceManager'
 import './OpMe.css'
 
@@ -9,7 +9,7 @@ export function ServiceManagerAvatar({
 }: {
   manager: Pick<ServiceManager, 'avatar' | 'name'>
 }) {
-  const url = viewableFileUrl(manager.avatar)
+  const url = publicFileAddress(manager.avatar)
   const initial = Array.from(manager.name.trim())[0] ?? ''
   if (url) {
     return (
