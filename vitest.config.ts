@@ -1,6 +1,9 @@
 import react from '@vitejs/plugin-react'
 import { configDefaults, defineConfig } from 'vitest/config'
 
+// the partners' time zone, whatever the shell says: day and month boundaries are tested there
+process.env.TZ = 'Asia/Shanghai'
+
 export default defineConfig({
   plugins: [react()],
   test: {

@@ -106,6 +106,7 @@ export const test = base.extend<TestFixtures, { sandbox: SandboxHandle }>({
       isMobile,
       hasTouch,
       deviceScaleFactor,
+      timezoneId,
       consoleAllow,
       consoleProblems,
     },
@@ -119,6 +120,7 @@ export const test = base.extend<TestFixtures, { sandbox: SandboxHandle }>({
         isMobile,
         hasTouch,
         deviceScaleFactor,
+        timezoneId,
         storageState,
       })
       contexts.push(context)
