@@ -138,18 +138,22 @@ test.describe('a short soak at phone size', () => {
     page.on('request', (r) => void (isApi(r) && inFlight++))
     page.on('requestfinished', (r) => void (isApi(r) && inFlight--))
     page.on('requestfailed', (r) => void (isApi(r) && inFlight--))
-    await sandbox.admin('PUT', '/admin/faults', {
-      failRate: 0.2,
-      dropAfterRate: 0.1,
-      dropRate: 0.05,
-      latencyMs: 20,
-    })
+    const faults = { failRate: 0.2, dropAfterRate: 0.1, dropRate: 0.05, latencyMs: 20 }
+    await sandbox.admin('PUT', '/admin/faults', faults)
     try {
       for (let i = 0; i < 36; i++) {
         const route = routes[(i * 7) % routes.length]
         await page.goto(`/#${route}`)
         await expect(page).toHaveURL(atRoute(route))
         if (i % 4 === 0) await returnToForeground(page)
+        if (i % 3 === 1) {
+          // a fresh start while channel calls fail, so that a list can be failed while still empty
+          await sandbox.admin('PUT', '/admin/faults', { ...faults, paths: ['/api/'] })
+          await page.reload()
+          await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+          await expect.poll(() => inFlight).toBe(0)
+          await sandbox.admin('PUT', '/admin/faults', faults)
+        }
         // a screen, never the router's error page
         await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
         await expect(page.getByText('Unexpected Application Error')).toHaveCount(0)
