@@ -19,6 +19,7 @@ export default defineConfig({
           setupFiles: ['src/test/setup.ts'],
           // whole screens render in jsdom; on a loaded machine they take seconds, not milliseconds
           testTimeout: 20000,
+          expect: { poll: { timeout: 10000 } },
         },
       },
       {

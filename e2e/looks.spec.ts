@@ -40,8 +40,9 @@ function changing(page: Page) {
 }
 
 async function expectLooks(page: Page, name: string) {
-  // fonts and entry animations settle before the picture is taken
+  // fonts settle and toasts expire on their own time; the picture is of the screen without them
   await page.evaluate(() => document.fonts.ready)
+  await expect(page.locator('.kx-toast')).toHaveCount(0)
   await expect(page).toHaveScreenshot(`${name}.png`, {
     animations: 'disabled',
     caret: 'hide',
