@@ -55,6 +55,21 @@ export default tseslint.config(
   {
     // Playwright fixtures call `use`, which is not React's hook.
     files: ['e2e/**'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      // a browser test states what it expects on its own, never with the app's rules and formats
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/**', '!**/src/config'],
+              message:
+                'Browser tests compute their expectations from the platform records or use literal texts.',
+            },
+          ],
+        },
+      ],
+    },
   },
 )

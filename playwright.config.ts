@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './e2e/chromiumPath'
 
+// the partners' time zone for the browser (timezoneId) and for the runner and sandbox (TZ)
+const TIME_ZONE = 'Asia/Shanghai'
+process.env.TZ = TIME_ZONE
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -12,6 +16,7 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   use: {
+    timezoneId: TIME_ZONE,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

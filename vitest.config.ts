@@ -1,6 +1,9 @@
 import react from '@vitejs/plugin-react'
 import { configDefaults, defineConfig } from 'vitest/config'
 
+// the partners' time zone, whatever the shell says: day and month boundaries are tested there
+process.env.TZ = 'Asia/Shanghai'
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -16,6 +19,7 @@ export default defineConfig({
           setupFiles: ['src/test/setup.ts'],
           // whole screens render in jsdom; on a loaded machine they take seconds, not milliseconds
           testTimeout: 20000,
+          expect: { poll: { timeout: 10000 } },
         },
       },
       {

@@ -100,7 +100,12 @@ async function meSheets(page: Page, base: '/op' | '/da', who: string) {
     `${who} new ticket`,
   )
   const ticket = page.locator('.kx-tickets-card .kx-tickets__row').first()
-  if (await ticket.count()) {
+  if (who === 'kxda3002' || who === 'kxda3003') {
+    // the partners the sandbox seeds without tickets (no test writes one for them)
+    await expect(page.locator('.kx-tickets-card').getByText('0 单', { exact: true })).toBeVisible()
+    await expect(ticket).toHaveCount(0)
+  } else {
+    await expect(ticket, 'the sandbox seeds a ticket for this partner').toBeVisible()
     await sheetAndClose(page, () => ticket.click(), /^工单 /, `${who} ticket thread`)
   }
   const contract = page.locator('.kx-my-contracts').getByRole('button').first()
@@ -229,8 +234,8 @@ test.describe('accessibility of every screen', () => {
       'account change sheet',
     )
     const invoiceButton = page.getByRole('button', { name: '已开票 · 回填发票号' }).first()
-    if (await invoiceButton.count())
-      await sheetAndClose(page, () => invoiceButton.click(), '回填发票号', 'invoice sheet')
+    await expect(invoiceButton, 'the sandbox seeds a withdrawal awaiting its invoice').toBeVisible()
+    await sheetAndClose(page, () => invoiceButton.click(), '回填发票号', 'invoice sheet')
 
     await meSheets(page, '/op', 'op')
     await sheetAndClose(
@@ -271,8 +276,8 @@ test.describe('accessibility of every screen', () => {
       .locator('.kx-card')
       .filter({ has: page.getByRole('heading', { name: '体验中心申请' }) })
     const approve = apps.getByRole('button', { name: '同意' }).first()
-    if (await approve.count())
-      await confirmation(page, () => approve.click(), 'application approval')
+    await expect(approve, 'the sandbox seeds an application to approve').toBeVisible()
+    await confirmation(page, () => approve.click(), 'application approval')
     const assessment = page
       .locator('.kx-card')
       .filter({ has: page.getByRole('heading', { name: '品牌代理商考核' }) })
@@ -315,36 +320,40 @@ test.describe('accessibility of every screen', () => {
         `${account} merchant signing`,
       )
       const credential = page.getByRole('button', { name: '获取初始口令' }).first()
-      if (await credential.count())
-        await sheetAndClose(
-          page,
-          () => credential.click(),
-          '体验账号初始口令',
-          `${account} credential`,
-        )
+      await expect(credential, 'every agent has a trial merchant').toBeVisible()
+      await sheetAndClose(
+        page,
+        () => credential.click(),
+        '体验账号初始口令',
+        `${account} credential`,
+      )
       const open = page.locator('.dam-row__open').first()
-      if (await open.count()) {
-        await open.click()
-        await expect(page).toHaveURL(/#\/da\/merchants\/[^/]+$/)
-        await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
-        await check(page, `${account} merchant detail`)
-      }
+      await expect(open, 'every agent has a merchant').toBeVisible()
+      await open.click()
+      await expect(page).toHaveURL(/#\/da\/merchants\/[^/]+$/)
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
+      await check(page, `${account} merchant detail`)
 
       await screen(page, '/da/center', '体验中心', `${account} centre`)
       const terminals = page.getByRole('button', { name: /配置终端 台/ })
-      if (await terminals.count())
-        await sheetAndClose(page, () => terminals.click(), '配置终端', `${account} terminals`)
+      await expect(terminals, 'every agent sees a centre').toBeVisible()
+      await sheetAndClose(page, () => terminals.click(), '配置终端', `${account} terminals`)
       const bases = page.getByRole('button', { name: /已做底座 款/ })
-      if (await bases.count())
-        await sheetAndClose(page, () => bases.click(), '已做底座', `${account} bases`)
+      await expect(bases, 'every agent sees a centre').toBeVisible()
+      await sheetAndClose(page, () => bases.click(), '已做底座', `${account} bases`)
       const apply = page.getByRole('button', { name: '+ 向品牌运营商申请' })
-      if (await apply.count())
+      // only a brand agent applies to its brand operator
+      if (account === 'kxda4001') {
+        await expect(apply).toBeVisible()
         await sheetAndClose(
           page,
           () => apply.click(),
           '申请增建体验中心',
           `${account} centre application`,
         )
+      } else {
+        await expect(apply).toHaveCount(0)
+      }
 
       await screen(page, '/da/devices', '流动设备', `${account} devices`)
       const borrow = await sheet(

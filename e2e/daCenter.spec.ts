@@ -1,7 +1,6 @@
 import { expect, shot, test } from './fixtures'
 import { atRoute, login } from './pages'
 import { agentHome, expectNothingClipped, settled } from './daApi'
-import { centerSubtitle } from '../src/model/centerFigures'
 
 const agents = [
   ['kxda3001', 'dev'],
@@ -9,6 +8,14 @@ const agents = [
   ['kxda3003', 'online'],
   ['kxda4001', 'brand'],
 ] as const
+
+/** The header line of the centre screen for each agent kind. */
+const subtitle: Record<(typeof agents)[number][1], (region: string) => string> = {
+  dev: (region) => `${region} · 区域体验中心`,
+  district: () => '体验中心 = 运营商自身体验中心 · 共享只读',
+  online: () => '共享归属运营商体验中心 · 只读',
+  brand: (region) => `${region} · 品牌体验中心`,
+}
 
 test.describe('experience centre', () => {
   for (const [account, kind] of agents) {
@@ -22,7 +29,7 @@ test.describe('experience centre', () => {
       await expect(page).toHaveURL(atRoute('/da/center'))
       await expect(page.getByRole('heading', { name: '体验中心', level: 1 })).toBeVisible()
       await expect(page.locator('.kx-page-header__subtitle')).toHaveText(
-        centerSubtitle(kind, home.profile.region),
+        subtitle[kind](home.profile.region),
       )
       await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
 

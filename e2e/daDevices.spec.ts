@@ -8,9 +8,7 @@ import {
   platformConfig,
   type AgentHomeReply,
 } from './daApi'
-import { formatMoney, formatPlainNumber } from '../src/model/format'
-import { loanDesk, loanRecordStatusView } from '../src/model/loanFigures'
-import { normalizeLoanDevice, normalizeLoanRecord } from '../src/model/loan'
+import { plain, yuan } from './writtenAs'
 
 // a 1×1 PNG, enough for the storage service's type check
 const RECEIPT_PNG = Buffer.from(
@@ -18,13 +16,24 @@ const RECEIPT_PNG = Buffer.from(
   'base64',
 )
 
+/** The agent's own devices and records (newest first) and the figures the screen shows. */
 function deskOf(home: AgentHomeReply) {
-  return loanDesk(
-    home.profile.id,
-    (home.loan?.devices ?? []).map(normalizeLoanDevice),
-    (home.loan?.records ?? []).map(normalizeLoanRecord),
-  )
+  const mine = home.profile.id
+  const devices = (home.loan?.devices ?? []).filter((d) => d.agentId === mine)
+  const records = (home.loan?.records ?? [])
+    .filter((r) => r.agentId === mine)
+    .sort((a, b) => b.submittedAt.localeCompare(a.submittedAt))
+  return {
+    devices,
+    inUse: devices.filter((d) => d.status === '使用中'),
+    records,
+    depositHeld: devices.reduce((sum, d) => sum + d.deposit, 0),
+    openApplications: records.filter((r) => r.status === '待确认' || r.status === '待验收').length,
+  }
 }
+
+/** The agent reads a lent application as the devices having arrived. */
+const recordLabel = (status: string) => (status === '已借出' ? '已借到' : status)
 
 async function openDevices(page: Page) {
   await page.goto('/#/da/devices')
@@ -45,7 +54,7 @@ test.describe('loan devices', () => {
       const desk = deskOf(home)
       await openDevices(page)
       await expect(page.locator('.kx-page-header__subtitle')).toHaveText(
-        `${home.profile.name} · 岫沅AI穗衡仪 · 保障金 ¥${formatPlainNumber(deposit)}/台 · 对公转账`,
+        `${home.profile.name} · 岫沅AI穗衡仪 · 保障金 ¥${plain(deposit)}/台 · 对公转账`,
       )
       await expect(tile(page, '当前借用')).toHaveText(String(desk.inUse.length))
       await expect(tile(page, '保障金在管')).toHaveText(
@@ -77,7 +86,7 @@ test.describe('loan devices', () => {
         await expect(rows).toHaveCount(desk.records.length)
         for (const [i, r] of desk.records.entries()) {
           await expect(rows.nth(i)).toContainText(`${r.id} · ${r.submittedAt}`)
-          await expect(rows.nth(i)).toContainText(loanRecordStatusView(r.status).label)
+          await expect(rows.nth(i)).toContainText(recordLabel(r.status))
         }
       }
       await expect(
@@ -115,7 +124,7 @@ test.describe('loan devices', () => {
     await settled(page)
     await shot(page, 'da-borrow-count')
 
-    const due = formatMoney(2 * deposit)
+    const due = yuan(2 * deposit)
     await sheet.getByRole('button', { name: '下一步 · 保障金明细' }).click()
     await expect(sheet.locator('.da-borrow__due')).toHaveText(due)
     await settled(page)
@@ -199,7 +208,7 @@ test.describe('loan devices', () => {
     await expect(page.getByText('提交还回申请？')).toBeVisible()
     await expect(
       page.getByText(
-        `设备 ${device.id} 提交后状态转为「待平台验收」，保障金 ${formatMoney(device.deposit)} 验收通过后原路退回；提交后不可撤销。`,
+        `设备 ${device.id} 提交后状态转为「待平台验收」，保障金 ${yuan(device.deposit)} 验收通过后原路退回；提交后不可撤销。`,
       ),
     ).toBeVisible()
     await settled(page)

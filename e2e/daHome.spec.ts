@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, shot, test } from './fixtures'
 import { atRoute, login } from './pages'
-import { formatMoney, formatMoneyPlain, formatRate } from '../src/model/format'
+import { percent as asPercent, yuan, yuanPlain } from './writtenAs'
 
 interface RawConsumption {
   date: string
@@ -72,7 +72,7 @@ test.describe('agent home', () => {
       const home = await agentApi<AgentHomeReply>(page, '/home')
       const settlements = await agentApi<{ month: string; income: number }[]>(page, '/settlements')
       const p = home.profile
-      const percent = formatRate(p.rate)
+      const percent = asPercent(p.rate)
       const monthConsumption = earning(home, localMonth())
 
       const header = page.locator('.kx-page-header')
@@ -88,8 +88,8 @@ test.describe('agent home', () => {
           maximumFractionDigits: 2,
         }),
       )
-      await expect(income).toContainText(`本月商家消费 ${formatMoneyPlain(monthConsumption)}`)
-      await expect(income).toContainText(`累计收益 ${formatMoneyPlain(earning(home) * p.rate)}`)
+      await expect(income).toContainText(`本月商家消费 ${yuanPlain(monthConsumption)}`)
+      await expect(income).toContainText(`累计收益 ${yuanPlain(earning(home) * p.rate)}`)
       await expect(income).toContainText(
         `底座采购 / 识别次数 × ${percent} · 实时计算 · 满成熟期可提现`,
       )
@@ -121,7 +121,7 @@ test.describe('agent home', () => {
       const sorted = [...settlements].sort((a, b) => (a.month < b.month ? -1 : 1))
       if (sorted.length > 0) {
         await expect(bars.last().locator('.da-bars__value')).toHaveText(
-          formatMoney(sorted[sorted.length - 1].income),
+          yuan(sorted[sorted.length - 1].income),
         )
       }
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, shot, test } from './fixtures'
 import { atRoute, login } from './pages'
-import { formatMoney } from '../src/model/format'
+import { yuan } from './writtenAs'
 
 interface RawMerchant {
   id: string
@@ -117,7 +117,7 @@ test.describe('agent merchants', () => {
       await expect(tiles).toHaveText([
         String((list.stats.total ?? 0) - (list.stats.experienceCenters ?? 0)),
         String(own.length),
-        formatMoney(total),
+        yuan(total),
       ])
       await expect(page.getByRole('heading', { name: `体验商家（${own.length}）` })).toBeVisible()
       await expect(

@@ -106,6 +106,7 @@ export const test = base.extend<TestFixtures, { sandbox: SandboxHandle }>({
       isMobile,
       hasTouch,
       deviceScaleFactor,
+      timezoneId,
       consoleAllow,
       consoleProblems,
     },
@@ -119,6 +120,7 @@ export const test = base.extend<TestFixtures, { sandbox: SandboxHandle }>({
         isMobile,
         hasTouch,
         deviceScaleFactor,
+        timezoneId,
         storageState,
       })
       contexts.push(context)
@@ -133,13 +135,15 @@ export const test = base.extend<TestFixtures, { sandbox: SandboxHandle }>({
 export { expect }
 
 /**
- * Saves a screenshot of the current screen for a person to look at (ignored by git), after
- * checking the screen with axe-core (every screen a test shows is also held to WCAG 2.2 AA) and
- * for text that spills out of the frame or is cut off.
+ * Checks the current screen with axe-core (every screen a test shows is also held to WCAG 2.2 AA)
+ * and for text that spills out of the frame or is cut off. With E2E_PICTURES=1 it also saves a
+ * picture of the screen for a person to look at (e2e/screenshots/, ignored by git); nothing
+ * compares those pictures: the screens whose looks are compared are in looks.spec.ts.
  */
 export async function shot(page: Page, name: string): Promise<void> {
   await expectAccessible(page, name)
   await expectNoClippedText(page, name)
+  if (!process.env.E2E_PICTURES) return
   const project = test.info().project.name
   const dir = join('e2e', 'screenshots', project)
   mkdirSync(dir, { recursive: true })

@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test'
-import { visibleBidi } from '../src/model/bidi'
 import { DEMO_PASSWORD, expect, shot, test, type SandboxHandle } from './fixtures'
 import { atRoute, login } from './pages'
 
@@ -37,7 +36,8 @@ async function partner(sandbox: SandboxHandle, account: string) {
  * visible markers, NUL and the emoji sequence kept, markup as text.
  */
 async function expectLiteral(scope: Locator, stored: string) {
-  const expected = visibleBidi(stored)
+  // the only bidi control of the hostile text is the right-to-left override, shown as its name
+  const expected = stored.replaceAll('\u202E', '[RLO]')
   await expect
     .poll(() =>
       scope

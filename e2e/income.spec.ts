@@ -1,18 +1,38 @@
 import type { Locator, Page } from '@playwright/test'
-import { formatMoney } from '../src/model/format'
-import { groupInFours } from '../src/model/accountNumber'
-import {
-  normalizeAccountChange,
-  normalizeDepositAccount,
-  normalizeIncome,
-  normalizeWithdrawal,
-  type Withdrawal,
-} from '../src/model/income'
-import { cumulativeIncome, pendingAmount, withdrawableAmount } from '../src/model/incomeFigures'
 import { DEMO_PASSWORD, expect, shot, test, type SandboxHandle } from './fixtures'
 import { atRoute, bottomNav, login, type Role } from './pages'
+import { yuan } from './writtenAs'
 
 const incomePath: Record<Role, string> = { operator: '/op/income', agent: '/da/income' }
+
+interface RawWithdrawal {
+  id: string
+  amount: number
+  status: string
+}
+
+interface RawAccount {
+  name: string
+  bank: string
+  tail: string
+  accountNo: string
+}
+
+interface RawIncome {
+  matured: number
+  settled: number
+  matureDays: number
+  incomeTotal: number
+  devRewardPaid: number
+  devRewardPending: number
+  withdrawals: RawWithdrawal[]
+  account: RawAccount | null
+  accountChange: { approvalNo: string; submittedAt: string } | null
+}
+
+/** Sums in fen, so that the expected figures carry no binary remainders. */
+const fen = (n: number) => Math.round(n * 100)
+const sum = (...ns: number[]) => ns.reduce((total, n) => total + fen(n), 0) / 100
 
 /** The income reply of a partner, read through the channel API as the partner itself. */
 async function incomeOf(sandbox: SandboxHandle, login: string, role: Role) {
@@ -28,17 +48,23 @@ async function incomeOf(sandbox: SandboxHandle, login: string, role: Role) {
       headers: { authorization: `Bearer ${token}` },
     },
   )
-  const data = (await reply.json()).data as Record<string, unknown>
-  const withdrawals = (data.withdrawals as unknown[]).map(normalizeWithdrawal)
-  const income = normalizeIncome(data)
+  const income = (await reply.json()).data as RawIncome
+  const withdrawals = income.withdrawals
+  // matured commission less every withdrawal, whatever its status, never below 0
+  const taken = withdrawals.reduce((total, w) => total + fen(w.amount), 0)
   return {
     income,
     withdrawals,
-    account: normalizeDepositAccount(data.account),
-    change: normalizeAccountChange(data.accountChange),
-    withdrawable: withdrawableAmount(income, withdrawals),
+    account: income.account?.name ? income.account : null,
+    change: income.accountChange?.approvalNo ? income.accountChange : null,
+    withdrawable: Math.max(0, fen(income.matured) - taken) / 100,
+    cumulative: sum(income.incomeTotal, income.devRewardPaid),
+    pending: sum(income.settled, income.devRewardPending),
   }
 }
+
+/** A card number in groups of four digits. */
+const inFours = (digits: string) => digits.replace(/\D/g, '').replace(/(\d{4})(?=\d)/g, '$1 ')
 
 async function openIncome(page: Page, account: string, role: Role) {
   await login(page, account, role)
@@ -96,15 +122,17 @@ test.describe('income centres', () => {
         income,
         withdrawals,
         withdrawable,
+        cumulative,
+        pending,
         account: deposit,
       } = await incomeOf(sandbox, account, role)
       await openIncome(page, account, role)
       const s = summary(page)
-      await expect(s.total).toHaveText(twoDecimals(cumulativeIncome(income)))
-      await expect(s.withdrawable).toHaveText(formatMoney(withdrawable))
-      await expect(s.pending).toHaveText(formatMoney(pendingAmount(income)))
-      await expect(s.card).toContainText(`其中分润 ${formatMoney(income.incomeTotal)}`)
-      await expect(s.card).toContainText(`开发奖励 ${formatMoney(income.devRewardPaid)}`)
+      await expect(s.total).toHaveText(twoDecimals(cumulative))
+      await expect(s.withdrawable).toHaveText(yuan(withdrawable))
+      await expect(s.pending).toHaveText(yuan(pending))
+      await expect(s.card).toContainText(`其中分润 ${yuan(income.incomeTotal)}`)
+      await expect(s.card).toContainText(`开发奖励 ${yuan(income.devRewardPaid)}`)
       await expect(
         page.getByText(
           role === 'operator'
@@ -119,7 +147,7 @@ test.describe('income centres', () => {
 
       const process = page.locator('.kx-card', { hasText: '提现流程 · 开票确认制' })
       await expect(process).toContainText(deposit!.name)
-      await expect(process).toContainText(`账号 ${groupInFours(deposit!.accountNo)}`)
+      await expect(process).toContainText(`账号 ${inFours(deposit!.accountNo)}`)
       await shotAt(page, process.locator('.kx-income-invoice'), `${account}-income-process`)
 
       const records = page.locator('.kx-card', { hasText: '提现记录' })
@@ -130,7 +158,7 @@ test.describe('income centres', () => {
         records.getByRole('button', { name: `查看全部 ${withdrawals.length} 条 ›` }),
       ).toBeVisible()
       await expect(records.locator('.kx-rec-withdrawal').first()).toContainText(
-        formatMoney(withdrawals[0].amount),
+        yuan(withdrawals[0].amount),
       )
       await shotAt(page, records, `${account}-income-withdrawals`)
 
@@ -159,7 +187,7 @@ test.describe('income centres', () => {
     await summary(page).card.getByRole('button', { name: '提现', exact: true }).click()
     const w = withdrawSheet(page)
     await expect(w.sheet).toBeVisible()
-    await expect(w.figure).toHaveText(formatMoney(before.withdrawable))
+    await expect(w.figure).toHaveText(yuan(before.withdrawable))
     await expect(w.amount).toHaveValue(before.withdrawable.toFixed(2))
     await shot(page, 'withdraw-sheet')
 
@@ -190,8 +218,8 @@ test.describe('income centres', () => {
     const after = await incomeOf(sandbox, 'kxop2001', 'operator')
     expect(after.withdrawals).toHaveLength(before.withdrawals.length + 1)
     const created = after.withdrawals.find((x) => !before.withdrawals.some((y) => y.id === x.id))!
-    expect(created).toMatchObject({ amount: 12.3, status: '待开票' })
-    await expect(w.figure).toHaveText(formatMoney(after.withdrawable))
+    expect(created).toMatchObject({ amount: 12.3, status: 'pending_invoice' })
+    await expect(w.figure).toHaveText(yuan(after.withdrawable))
     await shot(page, 'withdraw-submitted')
 
     await page
@@ -205,7 +233,7 @@ test.describe('income centres', () => {
       .first()
     await expect(first).toContainText('¥12.3')
     await expect(first).toContainText('待开票')
-    await expect(summary(page).withdrawable).toHaveText(formatMoney(after.withdrawable))
+    await expect(summary(page).withdrawable).toHaveText(yuan(after.withdrawable))
 
     // hand in the invoice with an uploaded file
     await first.getByRole('button', { name: '已开票 · 回填发票号' }).click()
@@ -329,9 +357,9 @@ test.describe('income centres', () => {
       expect(after.withdrawals).toHaveLength(before.withdrawals.length + 1)
       const created = after.withdrawals.filter(
         (x) => !before.withdrawals.some((y) => y.id === x.id),
-      ) as Withdrawal[]
+      )
       expect(created).toEqual([expect.objectContaining({ amount: 2.34 })])
-      await expect(w.figure).toHaveText(formatMoney(after.withdrawable))
+      await expect(w.figure).toHaveText(yuan(after.withdrawable))
 
       await page.keyboard.press('Escape')
       await expect(rows.filter({ hasText: '¥2.34' })).toHaveCount(1)

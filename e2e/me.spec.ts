@@ -1,21 +1,55 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { config } from '../src/config'
-import { agentAgreementFile, operatorAgreementFile } from '../src/model/agreementText'
-import { operatorTrainingDates } from '../src/model/accountTerms'
-import { normalizeContract, type Contract } from '../src/model/contract'
-import { contractStatusTable } from '../src/model/contractStatus'
-import { viewableFileUrl } from '../src/model/fileUrl'
-import { dueCountdown } from '../src/model/dueCountdown'
-import { formatMoney } from '../src/model/format'
-import { normalizeAgentProfile, normalizeOperatorProfile } from '../src/model/profile'
-import { normalizeServiceManager, type ServiceManager } from '../src/model/serviceManager'
-import { normalizeTickets } from '../src/model/ticket'
 import { NO_FAULTS } from '../sandbox/core/faults'
 import { DEMO_PASSWORD, expect, shot, test, type SandboxHandle } from './fixtures'
 import { atRoute, bottomNav, expectLoginScreen, login, type Role } from './pages'
+import { plain, yuan } from './writtenAs'
 
 const mePath: Record<Role, string> = { operator: '/op/me', agent: '/da/me' }
+
+/** The platform company that the agreements name as 甲方 (the build's default). */
+const COMPANY = '岫沅（杭州）健康科技有限公司'
+
+interface Contract {
+  id: string
+  name: string
+  code: string
+  category: string
+  status: string
+  amount?: number
+  payDueAt?: string
+  rejectReason?: string
+}
+
+/** What a contract row says for each status the platform gives. */
+const statusLabel: Record<string, string> = {
+  pending: '待签署',
+  signed: '已签署',
+  pendingPayment: '待出资',
+  pendingReview: '待审核',
+  effective: '已生效',
+  forfeited: '已逾期',
+  expired: '已到期',
+}
+
+interface Ticket {
+  ticketNo: string
+  subject: string
+  attachments?: string[]
+}
+
+interface Profile {
+  id: string
+  name: string
+  kind: string
+  scope: string
+  region: string
+  agreementNo: string
+  agreementName: string
+  fee: number
+  startDate: string
+  endDate: string
+}
 
 // a 1 × 1 PNG, enough for the storage service to recognise a picture
 const PNG = Buffer.from(
@@ -81,8 +115,8 @@ test.describe('我的', () => {
     test(`${account} sees its organisation, contracts and tickets`, async ({ page, sandbox }) => {
       const api = await partner(sandbox, account)
       const name = await api.orgName()
-      const contracts = (await api.get<unknown[]>('/channel/contracts')).map(normalizeContract)
-      const tickets = normalizeTickets(await api.get<unknown[]>('/channel/messages'))
+      const contracts = await api.get<Contract[]>('/channel/contracts')
+      const tickets = await api.get<Ticket[]>('/channel/messages')
 
       await openMe(page, account, role)
       await expect(page.getByRole('heading', { level: 1, name })).toBeVisible()
@@ -91,7 +125,7 @@ test.describe('我的', () => {
       const card = page.locator('.kx-my-contracts')
       for (const c of contracts) {
         const row = card.getByRole('button').filter({ hasText: c.name }).first()
-        await expect(row).toContainText(contractStatusTable[c.status].label)
+        await expect(row).toContainText(statusLabel[c.status])
       }
       await shotAt(page, card, `${account}-me-contracts`)
 
@@ -108,7 +142,7 @@ test.describe('我的', () => {
 
       await page.getByRole('button', { name: /^联系甲方/ }).click()
       const contact = sheet(page, '联系甲方 · 消息工单')
-      await expect(contact.getByText(config.companyLegalName)).toBeVisible()
+      await expect(contact.getByText(COMPANY)).toBeVisible()
       await shot(page, `${account}-me-contact`)
     })
   }
@@ -118,12 +152,16 @@ test.describe('我的', () => {
     sandbox,
   }) => {
     const api = await partner(sandbox, 'kxop2001')
-    const stored = viewableFileUrl((await api.get<{ logo?: string }>('/channel/profile')).logo)
-    expect(stored, 'the sandbox seeds a logo for this operator').not.toBe('')
+    const stored = (await api.get<{ logo?: string }>('/channel/profile')).logo ?? ''
+    expect(stored, 'the sandbox seeds a logo for this operator').toMatch(/^\/storage\//)
 
     await openMe(page, 'kxop2001', 'operator')
     const band = page.locator('.kx-band__logo')
+    // a path of the storage service on this origin is shown as it stands, and loads
     await expect(band.locator('img')).toHaveAttribute('src', stored)
+    await expect
+      .poll(() => band.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0)
     await shot(page, 'kxop2001-me-logo')
     const field = page.getByRole('group', { name: '组织 logo' })
     const [chooser] = await Promise.all([
@@ -141,7 +179,7 @@ test.describe('我的', () => {
 
   test('a pending contract is signed through its confirmation', async ({ page, sandbox }) => {
     const api = await partner(sandbox, 'kxop1001')
-    const list = (await api.get<unknown[]>('/channel/contracts')).map(normalizeContract)
+    const list = await api.get<Contract[]>('/channel/contracts')
     const pending = list.find((c) => c.status === 'pending' && c.category === 'business')
     expect(pending, 'the sandbox seeds a pending business contract').toBeDefined()
     const contract = pending as Contract
@@ -167,7 +205,7 @@ test.describe('我的', () => {
     await expect(page.getByText(`《${contract.name}》签署成功`)).toBeVisible()
     await expect(detail).toBeHidden()
     await expect(card).toContainText('已签署')
-    const after = (await api.get<unknown[]>('/channel/contracts')).map(normalizeContract)
+    const after = await api.get<Contract[]>('/channel/contracts')
     expect(after.find((c) => c.id === contract.id)?.status).toBe('signed')
   })
 
@@ -176,10 +214,14 @@ test.describe('我的', () => {
     sandbox,
   }) => {
     const api = await partner(sandbox, 'kxda3001')
-    const list = (await api.get<unknown[]>('/channel/contracts')).map(normalizeContract)
+    const list = await api.get<Contract[]>('/channel/contracts')
     const equity = list.find((c) => c.status === 'pendingPayment' && c.payDueAt) as Contract
     expect(equity, 'the sandbox seeds an equity contract awaiting payment').toBeDefined()
-    const countdown = dueCountdown(equity.payDueAt, new Date())
+    const due = equity.payDueAt!.slice(0, 10)
+    // half an hour after midnight in China two days before the deadline: in UTC still the day before
+    const twoDaysBefore = new Date(Date.parse(`${due}T00:00:00Z`) - 2 * 86_400_000)
+    await page.clock.setFixedTime(`${twoDaysBefore.toISOString().slice(0, 10)}T00:30:00+08:00`)
+    const countdown = '剩余 2 天'
 
     await openMe(page, 'kxda3001', 'agent')
     const card = page
@@ -187,7 +229,7 @@ test.describe('我的', () => {
       .getByRole('button')
       .filter({ hasText: equity.name })
     await expect(card).toContainText(`出资截止 ${equity.payDueAt} · ${countdown}`)
-    await expect(card).toContainText(formatMoney(equity.amount ?? 0))
+    await expect(card).toContainText(yuan(equity.amount ?? 0))
     await card.click()
     const box = sheet(page, '合同详情').getByRole('region', { name: '股权出资' })
     await expect(box).toContainText(`出资截止：${equity.payDueAt}（${countdown}）`)
@@ -222,9 +264,7 @@ test.describe('我的', () => {
     await expect(panel.getByRole('button', { name: new RegExp(subject) })).toBeVisible()
 
     const api = await partner(sandbox, 'kxda3001')
-    const mine = normalizeTickets(await api.get<unknown[]>('/channel/messages')).find(
-      (t) => t.subject === subject,
-    )
+    const mine = (await api.get<Ticket[]>('/channel/messages')).find((t) => t.subject === subject)
     expect(mine?.attachments).toHaveLength(1)
     const answer = `已核实，款项将于今日到账（${info.project.name}）`
     await sandbox.admin('POST', `/admin/tickets/${mine!.ticketNo}/reply`, { text: answer })
@@ -265,10 +305,12 @@ test.describe('我的', () => {
 
     const api = await partner(sandbox, 'kxop1001')
     const managers = async () =>
-      ((await api.get<{ items: unknown[] }>('/channel/op/service-managers')).items ?? []).map(
-        normalizeServiceManager,
-      )
-    let created: ServiceManager | undefined
+      (
+        await api.get<{ items?: { id: string; name: string; slogan: string }[] }>(
+          '/channel/op/service-managers',
+        )
+      ).items ?? []
+    let created: { id: string } | undefined
     await expect(async () => {
       created = (await managers()).find((m) => m.name === name)
       expect(created).toBeDefined()
@@ -292,10 +334,26 @@ test.describe('我的', () => {
 
   test('the operator agreement is read and saved as a text file', async ({ page, sandbox }) => {
     const api = await partner(sandbox, 'kxop1001')
-    const profile = normalizeOperatorProfile(
-      (await api.get<{ profile: unknown }>('/channel/op/home')).profile,
-    )
-    const expected = operatorAgreementFile(profile, await api.orgName(), config.companyLegalName)
+    const profile = (await api.get<{ profile: Profile }>('/channel/op/home')).profile
+    const title = profile.agreementName || '合作协议'
+    const expected = {
+      name: `${title}-${profile.agreementNo || profile.id}.txt`,
+      text: [
+        profile.agreementName,
+        '',
+        `协议编号：${profile.agreementNo}`,
+        `甲方：${COMPANY}`,
+        `乙方：${await api.orgName()}`,
+        `授权范围：${profile.scope}`,
+        `合作费：¥${plain(profile.fee)}`,
+        `合作期限：${profile.startDate} ~ ${profile.endDate}`,
+        '收益口径：商家消费（底座采购 / 识别次数）× 20% · 穿透 · 实时计算入账',
+        '开发奖励：合作费 × 50% · T+30 自动到账',
+        '股权认购：认购额度 = 合作费 × 3',
+        '',
+        '合同由平台统一安排 · 开户默认签发 · 电子签署即时生效',
+      ].join('\n'),
+    }
 
     await openMe(page, 'kxop1001', 'operator')
     await page.getByRole('button', { name: /^合作协议文本/ }).click()
@@ -311,10 +369,27 @@ test.describe('我的', () => {
 
   test('the agent agreement is saved at once under its kind’s name', async ({ page, sandbox }) => {
     const api = await partner(sandbox, 'kxda4001')
-    const profile = normalizeAgentProfile(
-      (await api.get<{ profile: unknown }>('/channel/da/home')).profile,
-    )
-    const expected = agentAgreementFile(profile, await api.orgName(), config.companyLegalName)
+    const profile = (await api.get<{ profile: Profile }>('/channel/da/home')).profile
+    const agreementOfKind: Record<string, string> = {
+      dev: '岫沅DAri开发代理商协议',
+      district: '岫沅DAri开发代理商协议',
+      online: '岫沅DAri线上代理商协议',
+      brand: '岫沅DAri品牌代理商协议',
+    }
+    const title = `《${agreementOfKind[profile.kind]}》`
+    const expected = {
+      name: `${title}.txt`,
+      text: [
+        title,
+        '',
+        `协议编号：${profile.agreementNo}`,
+        `甲方：${COMPANY}`,
+        `乙方：${await api.orgName()}`,
+        `开发区域：${profile.region}`,
+        `合作费：¥${plain(profile.fee)}`,
+        `合作期限：${profile.startDate} ~ ${profile.endDate}`,
+      ].join('\n'),
+    }
 
     await openMe(page, 'kxda4001', 'agent')
     const file = await readDownload(page, () =>
@@ -329,7 +404,7 @@ test.describe('我的', () => {
     const firstName = await first.orgName()
     const second = await partner(sandbox, 'kxda4001')
     const secondName = await second.orgName()
-    const secondTickets = normalizeTickets(await second.get<unknown[]>('/channel/messages'))
+    const secondTickets = await second.get<Ticket[]>('/channel/messages')
 
     await openMe(page, 'kxop1001', 'operator')
     await page.getByRole('button', { name: '退出登录' }).click()
@@ -365,8 +440,12 @@ test.describe('我的 · menu', () => {
     await openMe(page, 'kxop1001', 'operator')
     await page.getByRole('button', { name: /^运营大会与培训/ }).click()
     const training = sheet(page, '运营大会与培训')
-    for (const t of operatorTrainingDates) {
-      await expect(training.getByText(`${t.date} · ${t.place} · ${t.note}`)).toBeVisible()
+    for (const line of [
+      '2026-09-12 · 深圳湾会展中心 · 报名中',
+      '2026-09-20 · 线上直播 · 面向所辖商家店长',
+      '2026-09-26 · 运营商专场 · 市场深耕期打法',
+    ]) {
+      await expect(training.getByText(line)).toBeVisible()
     }
     await shot(page, 'kxop1001-training')
     await training.getByRole('button', { name: '报名 9 月运营大会' }).click()
@@ -395,7 +474,7 @@ test.describe('我的 · failed contract load', () => {
 
   test('shows the contracts as failed with a retry, never as none', async ({ page, sandbox }) => {
     const api = await partner(sandbox, 'kxda4001')
-    const contracts = (await api.get<unknown[]>('/channel/contracts')).map(normalizeContract)
+    const contracts = await api.get<Contract[]>('/channel/contracts')
     await sandbox.admin('PUT', '/admin/faults', { failRate: 1, paths: ['/api/channel/contracts'] })
     try {
       await openMe(page, 'kxda4001', 'agent')

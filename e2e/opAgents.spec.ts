@@ -1,31 +1,38 @@
 import type { Page } from '@playwright/test'
-import { normalizeChannelAgent, type ChannelAgent } from '../src/model/agent'
-import { rankAgents } from '../src/model/agentRanking'
-import { merchantMonthConsumption, merchantTotalConsumption } from '../src/model/consumption'
-import { formatMoney, formatPlainNumber, formatWan } from '../src/model/format'
-import { normalizeMerchant } from '../src/model/merchant'
 import { expect, shot, test, type SandboxHandle } from './fixtures'
 import { atRoute, bottomNav, login } from './pages'
-import { asPartner, expectNoClippedText, type MerchantListReply } from './opApi'
+import { asPartner, expectNoClippedText, type MerchantListReply, type RawAgent } from './opApi'
+import { earningOf, plain, thisMonth, wan, yuan } from './writtenAs'
 
 async function ownAgents(sandbox: SandboxHandle, account: string, operatorId: string) {
   const api = await asPartner(sandbox, account)
-  const { items } = await api.get<{ items: unknown[] }>('/op/agents')
-  return items.map(normalizeChannelAgent).filter((a) => a.operatorId === operatorId)
+  const { items } = await api.get<{ items: RawAgent[] }>('/op/agents')
+  return items.filter((a) => a.operatorId === operatorId)
+}
+
+type Figure = 'merchants' | 'monthConsume' | 'totalConsume'
+
+/** District agents first, then those in signing review, then the rest by the figure; stable. */
+function ranked(agents: RawAgent[], figure: Figure, descending: boolean): RawAgent[] {
+  const group = (a: RawAgent) => (a.kind === 'district' ? 0 : a.status === '审核中' ? 1 : 2)
+  return agents
+    .map((a, i) => ({ a, i }))
+    .sort(
+      (x, y) =>
+        group(x.a) - group(y.a) ||
+        (group(x.a) === 0 ? 0 : (x.a[figure] - y.a[figure]) * (descending ? -1 : 1)) ||
+        x.i - y.i,
+    )
+    .map(({ a }) => a)
 }
 
 const cardNames = (page: Page) => page.locator('.op-agent__name')
-const names = (agents: ChannelAgent[]) => agents.map((a) => a.name)
+const names = (agents: RawAgent[]) => agents.map((a) => a.name)
 
 async function openAgents(page: Page) {
   await bottomNav(page).getByRole('link', { name: '代理商' }).click()
   await expect(page).toHaveURL(atRoute('/op/agents'))
   await expect(page.getByRole('heading', { name: '代理商管理' })).toBeVisible()
-}
-
-const currentMonth = () => {
-  const now = new Date()
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
 }
 
 test.describe('agent ranking', () => {
@@ -47,10 +54,10 @@ test.describe('agent ranking', () => {
       page.locator('.op-agents__tile').filter({ hasText: label }).locator('.op-agents__tile-value')
     await expect(tile('代理商总数')).toHaveText(String(agents.length))
     await expect(tile('旗下商家')).toHaveText(String(agents.reduce((n, a) => n + a.merchants, 0)))
-    await expect(tile('本月消费')).toHaveText(formatWan(stats.monthConsume ?? 0))
-    await expect(tile('累计消耗')).toHaveText(formatWan(stats.totalConsume ?? 0))
+    await expect(tile('本月消费')).toHaveText(wan(stats.monthConsume ?? 0))
+    await expect(tile('累计消耗')).toHaveText(wan(stats.totalConsume ?? 0))
 
-    await expect(cardNames(page)).toHaveText(names(rankAgents(agents, '本月消费', true)))
+    await expect(cardNames(page)).toHaveText(names(ranked(agents, 'monthConsume', true)))
     const first = page.locator('.op-agent').first()
     await expect(first.getByText('免考核', { exact: true })).toBeVisible()
     await expect(page.locator('.op-agent').filter({ hasText: '签约审核中' }).first()).toBeVisible()
@@ -59,12 +66,12 @@ test.describe('agent ranking', () => {
 
     await page.getByRole('button', { name: '从高到低' }).click()
     await expect(page.getByRole('button', { name: '从低到高' })).toBeVisible()
-    await expect(cardNames(page)).toHaveText(names(rankAgents(agents, '本月消费', false)))
+    await expect(cardNames(page)).toHaveText(names(ranked(agents, 'monthConsume', false)))
     await page.getByRole('button', { name: '商家数量' }).click()
-    await expect(cardNames(page)).toHaveText(names(rankAgents(agents, '商家数量', false)))
+    await expect(cardNames(page)).toHaveText(names(ranked(agents, 'merchants', false)))
     await page.getByRole('button', { name: '从低到高' }).click()
     await page.getByRole('button', { name: '累计消耗' }).click()
-    await expect(cardNames(page)).toHaveText(names(rankAgents(agents, '累计消耗', true)))
+    await expect(cardNames(page)).toHaveText(names(ranked(agents, 'totalConsume', true)))
 
     const district = agents.find((a) => a.kind === 'district')!
     const search = page.getByPlaceholder('搜索代理商名称 / 区域')
@@ -144,10 +151,14 @@ test.describe('agent detail', () => {
     const agents = await ownAgents(sandbox, 'kxop1001', 'OP-1001')
     const district = agents.find((a) => a.kind === 'district')!
     const api = await asPartner(sandbox, 'kxop1001')
-    const detail = await api.get<{ profile: { expCenterQuota: number }; merchantRows: unknown[] }>(
-      `/op/agents/${district.id}`,
-    )
-    const rows = detail.merchantRows.map(normalizeMerchant)
+    const detail = await api.get<{
+      profile: { expCenterQuota: number }
+      merchantRows: {
+        id: string
+        consumptions?: { date: string; type: string; amount: number }[]
+      }[]
+    }>(`/op/agents/${district.id}`)
+    const rows = detail.merchantRows
 
     await page.locator('.op-agent').filter({ hasText: district.name }).click()
     await expect(page).toHaveURL(atRoute(`/op/agents/${district.id}`))
@@ -156,8 +167,8 @@ test.describe('agent detail', () => {
     const tile = (label: string) =>
       page.locator('.op-agent-detail__tile').filter({ hasText: label }).locator('.num')
     await expect(tile('旗下商家')).toHaveText(`${district.merchants} 家`)
-    await expect(tile('本月消费')).toHaveText(formatMoney(district.monthConsume))
-    await expect(tile('累计消费')).toHaveText(formatMoney(district.totalConsume))
+    await expect(tile('本月消费')).toHaveText(yuan(district.monthConsume))
+    await expect(tile('累计消费')).toHaveText(yuan(district.totalConsume))
 
     const line = (label: string) =>
       page.locator('.op-agent-detail__line').filter({ hasText: label }).locator('dd')
@@ -172,10 +183,10 @@ test.describe('agent detail', () => {
 
     const panels = page.locator('.op-agent-detail__merchant')
     await expect(panels).toHaveCount(rows.length)
-    const month = currentMonth()
+    const month = thisMonth()
     const firstRow = rows[0]
     await expect(panels.first()).toContainText(
-      `本月 ¥${formatPlainNumber(merchantMonthConsumption(rows, firstRow.id, month))} · 累计 ¥${formatPlainNumber(merchantTotalConsumption(rows, firstRow.id))}`,
+      `本月 ¥${plain(earningOf(firstRow, month))} · 累计 ¥${plain(earningOf(firstRow))}`,
     )
     await expectNoClippedText(page, '.kx-content')
     await shot(page, 'op-agent-detail')

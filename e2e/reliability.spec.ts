@@ -125,25 +125,52 @@ test.describe('a short soak at phone size', () => {
       '/da/devices',
       '/da/me',
     ]
-    await sandbox.admin('PUT', '/admin/faults', {
-      failRate: 0.2,
-      dropAfterRate: 0.1,
-      dropRate: 0.05,
-      latencyMs: 20,
-    })
+    const listRoutes = new Set([
+      '/da/home/notices',
+      '/da/income/withdrawals',
+      '/da/income/settlements',
+      '/da/income/rewards',
+    ])
+    const wholeFailure = '.kx-part-failed:not(.kx-part-failed--compact)'
+    // the platform calls still in flight: a list is judged once its loads have answered
+    let inFlight = 0
+    const isApi = (r: { url(): string }) => r.url().includes('/api/')
+    page.on('request', (r) => void (isApi(r) && inFlight++))
+    page.on('requestfinished', (r) => void (isApi(r) && inFlight--))
+    page.on('requestfailed', (r) => void (isApi(r) && inFlight--))
+    const faults = { failRate: 0.2, dropAfterRate: 0.1, dropRate: 0.05, latencyMs: 20 }
+    await sandbox.admin('PUT', '/admin/faults', faults)
     try {
       for (let i = 0; i < 36; i++) {
         const route = routes[(i * 7) % routes.length]
         await page.goto(`/#${route}`)
         await expect(page).toHaveURL(atRoute(route))
         if (i % 4 === 0) await returnToForeground(page)
+        if (i % 3 === 1) {
+          // a fresh start while channel calls fail, so that a list can be failed while still empty
+          await sandbox.admin('PUT', '/admin/faults', { ...faults, paths: ['/api/'] })
+          await page.reload()
+          await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+          await expect.poll(() => inFlight).toBe(0)
+          await sandbox.admin('PUT', '/admin/faults', faults)
+        }
         // a screen, never the router's error page
         await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
         await expect(page.getByText('Unexpected Application Error')).toHaveCount(0)
-        // a list page shows records, its failure, or its empty state – and never both of the last
-        if (route !== '/da/home' && (await page.locator('.kx-record-list').count()) > 0) {
-          const failed = await page.locator('.kx-part-failed:not(.kx-part-failed--compact)').count()
-          if (failed > 0) await expect(page.locator('.kx-empty')).toHaveCount(0)
+        // a list page comes to show records, its failure, or its empty state – never both of the last
+        if (listRoutes.has(route)) {
+          await expect(
+            page.locator(`.kx-record-list__item, ${wholeFailure}, .kx-empty`).first(),
+          ).toBeVisible()
+          await expect.poll(() => inFlight).toBe(0)
+          const shown = await page.evaluate(
+            (failure) => ({
+              failed: document.querySelectorAll(failure).length > 0,
+              empty: document.querySelectorAll('.kx-empty').length > 0,
+            }),
+            wholeFailure,
+          )
+          expect(shown.failed && shown.empty, `${route}: a failure shown as empty`).toBe(false)
         }
       }
     } finally {

@@ -37,7 +37,8 @@ const bizNo = () => within(form()).getByPlaceholderText('充值单 / 提现单 /
 
 async function openForm() {
   await user().click(screen.getAllByRole('button', { name: '提交工单' })[0])
-  return form()
+  // the sheet comes in on its own time (a loaded machine takes longer): wait for it
+  return screen.findByRole('dialog', { name: '提交工单' })
 }
 
 async function attach(ref: string) {
@@ -114,6 +115,7 @@ describe('TicketPanel', () => {
     await openForm()
     await user().type(subject(), '发票抬头')
     await user().keyboard('{Escape}')
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '提交工单' })).toBeNull())
     await openForm()
     expect(subject()).toHaveValue('发票抬头')
   })

@@ -78,7 +78,8 @@ describe('record shapes over any payload', () => {
     fc.assert(
       fc.property(lists, (payload) => {
         const out = normalize(payload)
-        expect(Array.isArray(out)).toBe(true)
+        // one record for each entry of a list, none for anything else
+        expect(out).toHaveLength(Array.isArray(payload) ? payload.length : 0)
         for (const record of out) expect(shapeProblems(record, shape)).toEqual([])
       }),
     )

@@ -76,7 +76,10 @@ describe('normalizeTickets', () => {
     const lists = fc.oneof(anyPayload(shape), fc.array(anyPayload(shape), { maxLength: 5 }))
     fc.assert(
       fc.property(lists, (payload) => {
-        for (const t of normalizeTickets(payload)) expect(shapeProblems(t, shape)).toEqual([])
+        const out = normalizeTickets(payload)
+        // one ticket for each entry of a list, none for anything else
+        expect(out).toHaveLength(Array.isArray(payload) ? payload.length : 0)
+        for (const t of out) expect(shapeProblems(t, shape)).toEqual([])
       }),
     )
   })

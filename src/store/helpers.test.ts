@@ -69,6 +69,14 @@ describe('currentProfile', () => {
 describe('contractKindKey', () => {
   it('keeps the roles apart for the same kind word', () => {
     expect(contractKindKey('operator', 'brand')).not.toBe(contractKindKey('agent', 'brand'))
-    expect(contractKindKey('agent', 'dev')).toBe(contractKindKey('agent', 'dev'))
+    expect(contractKindKey('agent', 'dev')).not.toBe(contractKindKey('agent', 'brand'))
+  })
+
+  it('gives the same key for the same role and kind, whenever it is asked', () => {
+    vi.useFakeTimers()
+    const key = contractKindKey('agent', 'dev')
+    expect(key).not.toBe('')
+    vi.advanceTimersByTime(60_000)
+    expect(contractKindKey('agent', 'dev')).toBe(key)
   })
 })

@@ -32,6 +32,20 @@ describe('AsyncButton', () => {
     expect(button).not.toHaveAttribute('aria-busy')
   })
 
+  it('runs once for two taps that land before the button re-renders', async () => {
+    const op = vi.fn(() => later(1000))
+    render(<AsyncButton onClick={op}>提交</AsyncButton>)
+    const button = screen.getByRole('button', { name: '提交' })
+    // one act: React renders only after both taps, so the button is still enabled for the second
+    act(() => {
+      button.click()
+      button.click()
+    })
+    expect(op).toHaveBeenCalledTimes(1)
+    await act(() => vi.advanceTimersByTimeAsync(1000))
+    expect(button).toBeEnabled()
+  })
+
   it('never becomes busy for an operation that returns at once', async () => {
     const op = vi.fn()
     render(<AsyncButton onClick={op}>保存</AsyncButton>)

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react'
+import { render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -123,13 +123,20 @@ describe('DaDevices', () => {
     const submit = screen.getByRole('button', { name: '提交借用申请 · ¥7,200' })
     expect(submit).toBeDisabled()
     await user.click(screen.getByRole('button', { name: '上传图片' }))
+    // the pick and the upload are promises of their own: wait for the receipt to be in place
+    expect(await screen.findByRole('button', { name: '更换' })).toBeInTheDocument()
     expect(uploadFile).toHaveBeenCalledWith(expect.any(File), 'drawingvoucher')
+    await waitFor(() => expect(submit).toBeEnabled())
     await user.click(submit)
-    expect(submitLoanApply).toHaveBeenCalledWith({
-      agentId: 'DA-1',
-      units: 2,
-      receiptUrl: 'https://files.example/r.png',
-    })
+    await waitFor(() =>
+      expect(submitLoanApply).toHaveBeenCalledWith({
+        agentId: 'DA-1',
+        units: 2,
+        receiptUrl: 'https://files.example/r.png',
+      }),
+    )
+    // refused: once the button is free again the sheet is still open with its receipt
+    await waitFor(() => expect(submit).toBeEnabled())
     expect(screen.getByRole('dialog', { name: '增加流动设备' })).toBeInTheDocument()
     expect(screen.getByRole('button', { name: '更换' })).toBeInTheDocument()
   })

@@ -38,7 +38,8 @@ function renderScreen() {
       </MemoryRouter>
     </OverlayRootContext.Provider>,
   )
-  return userEvent.setup()
+  // no pause between keystrokes: three typed fields must not outlast a test on a loaded machine
+  return userEvent.setup({ delay: null })
 }
 
 const submitAgentSign = vi.fn<(signUp: unknown) => Promise<string | null>>()

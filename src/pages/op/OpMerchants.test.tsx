@@ -71,13 +71,20 @@ describe('OpMerchants', () => {
   it('filters the trials at once and asks the server only after the pause, trimmed, on page 1', async () => {
     const user = renderScreen()
     await waitFor(() => expect(loadMerchantList).toHaveBeenCalledTimes(1))
-    await user.click(screen.getByRole('searchbox'))
+    // the pause is measured from the last keystroke to the call, so a slow machine cannot hide it
+    let typedAt = 0
+    let askedAt = 0
+    loadMerchantList.mockImplementationOnce(async () => void (askedAt = performance.now()))
+    const box = screen.getByRole('searchbox')
+    box.addEventListener('input', () => (typedAt = performance.now()))
+    await user.click(box)
     await user.paste(' 金水')
     expect(screen.getByRole('heading', { name: '体验商家（0）' })).toBeInTheDocument()
-    expect(loadMerchantList).toHaveBeenCalledTimes(1)
     await waitFor(() =>
       expect(loadMerchantList).toHaveBeenLastCalledWith({ page: 1, size: 30, q: '金水' }),
     )
+    expect(loadMerchantList).toHaveBeenCalledTimes(2)
+    expect(askedAt - typedAt).toBeGreaterThanOrEqual(295)
   })
 
   it('leaves out merchants that have a manager in batch mode, and select-all then picks nothing', async () => {
