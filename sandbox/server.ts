@@ -1,4 +1,4 @@
-import { adminBusinessRoutes } from './channel/admin.ts'
+import { adminBusinessRoutes } from './channel/admin/routes.ts'
 import { channelRoutes, publicRoutes } from './channel/routes.ts'
 import { businessMigrations } from './channel/schema.ts'
 import type { BusinessModules, Sandbox, SandboxOptions } from './app.ts'
