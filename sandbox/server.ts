@@ -5,7 +5,7 @@ import type { BusinessModules, Sandbox, SandboxOptions } from './app.ts'
 import { buildSandbox } from './app.ts'
 import type { RunningSandbox } from './listen.ts'
 import { listen } from './listen.ts'
-import { seedIfEmpty } from './seed.ts'
+import { seedIfEmpty } from './seed/seedIfEmpty.ts'
 
 export type { BusinessModules, Sandbox, SandboxOptions } from './app.ts'
 export type { RunningSandbox } from './listen.ts'

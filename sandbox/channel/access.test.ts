@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { seedIfEmpty } from '../seed.ts'
+import { seedIfEmpty } from '../seed/seedIfEmpty.ts'
 import { channelSandbox, type ChannelSandbox } from '../test/channelSandbox.ts'
 
 let sb: ChannelSandbox
