@@ -12,12 +12,11 @@ import { pathToFileURL } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromiumPath.ts'
 import { startSandbox } from '../sandbox/server.ts'
+import { CPU_SLOWDOWN, PHONE } from './phone.ts'
 import { measureScale } from './webScale.ts'
 
 const PASSWORD = 'Bench-Demo-2026'
 const ADMIN_TOKEN = 'bench-admin-token'
-export const CPU_SLOWDOWN = 4
-export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true }
 
 function argument(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`)

@@ -6,10 +6,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, Page } from '@playwright/test'
-import { listen } from '../sandbox/core/listen.ts'
+import { listen } from '../sandbox/listen.ts'
 import type { Db } from '../sandbox/db.ts'
 import { createSandbox } from '../sandbox/server.ts'
-import { CPU_SLOWDOWN, PHONE } from './web.ts'
+import { CPU_SLOWDOWN, PHONE } from './phone.ts'
 
 const OPERATOR = 'OP-1001'
 const WITHDRAWALS = 10_000

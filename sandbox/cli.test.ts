@@ -4,8 +4,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSandbox } from './server.ts'
-import { uploadSample } from './storage/sampleUpload.ts'
-import { tempDir } from './testing.ts'
+import { uploadSample } from './test/sampleUpload.ts'
+import { tempDir } from './test/stubSandbox.ts'
 
 const root = path.resolve(import.meta.dirname, '..')
 const dataDir = tempDir()

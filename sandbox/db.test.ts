@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import { migrate, openDatabase } from './db.ts'
-import { PASSWORD, signIn, tempDir, testSandbox } from './testing.ts'
+import { PASSWORD, signIn, tempDir, testSandbox } from './test/stubSandbox.ts'
 
 const dirs: string[] = []
 afterEach(() => {

@@ -1,14 +1,14 @@
-import { adminBusinessRoutes } from './channel/admin.ts'
+import { adminBusinessRoutes } from './channel/admin/routes.ts'
 import { channelRoutes, publicRoutes } from './channel/routes.ts'
 import { businessMigrations } from './channel/schema.ts'
-import type { BusinessModules, Sandbox, SandboxOptions } from './core/app.ts'
-import { buildSandbox } from './core/app.ts'
-import type { RunningSandbox } from './core/listen.ts'
-import { listen } from './core/listen.ts'
-import { seedIfEmpty } from './seed.ts'
+import type { BusinessModules, Sandbox, SandboxOptions } from './app.ts'
+import { buildSandbox } from './app.ts'
+import type { RunningSandbox } from './listen.ts'
+import { listen } from './listen.ts'
+import { seedIfEmpty } from './seed/seedIfEmpty.ts'
 
-export type { BusinessModules, Sandbox, SandboxOptions } from './core/app.ts'
-export type { RunningSandbox } from './core/listen.ts'
+export type { BusinessModules, Sandbox, SandboxOptions } from './app.ts'
+export type { RunningSandbox } from './listen.ts'
 
 export const defaultBusiness: BusinessModules = {
   migrations: businessMigrations,

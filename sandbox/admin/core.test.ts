@@ -2,9 +2,9 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { NO_FAULTS } from '../core/faults.ts'
-import { listen } from '../core/listen.ts'
-import type { TestSandbox } from '../testing.ts'
-import { ADMIN_TOKEN, bearer, signIn, testSandbox } from '../testing.ts'
+import { listen } from '../listen.ts'
+import type { TestSandbox } from '../test/stubSandbox.ts'
+import { ADMIN_TOKEN, bearer, signIn, testSandbox } from '../test/stubSandbox.ts'
 
 let sb: TestSandbox
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { TestSandbox } from '../testing.ts'
-import { testSandbox } from '../testing.ts'
+import type { TestSandbox } from '../test/stubSandbox.ts'
+import { testSandbox } from '../test/stubSandbox.ts'
 import type { AreaNode } from './tree.ts'
 import { areaChildren, isStandardDistrict } from './tree.ts'
 

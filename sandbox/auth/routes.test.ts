@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAccount } from '../core/accounts.ts'
-import type { TestSandbox } from '../testing.ts'
-import { PASSWORD, bearer, signIn, testSandbox } from '../testing.ts'
+import type { TestSandbox } from '../test/stubSandbox.ts'
+import { PASSWORD, bearer, signIn, testSandbox } from '../test/stubSandbox.ts'
 
 let sb: TestSandbox
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { seedIfEmpty } from '../seed.ts'
-import { channelSandbox, type ChannelSandbox } from './testApp.ts'
+import { seedIfEmpty } from '../seed/seedIfEmpty.ts'
+import { channelSandbox, type ChannelSandbox } from '../test/channelSandbox.ts'
 
 let sb: ChannelSandbox
 beforeAll(() => {

@@ -4,13 +4,7 @@ import type { SandboxEnv } from '../core/context.ts'
 import { countySeat } from '../areas/tree.ts'
 import { ok } from '../core/envelope.ts'
 import { contractPayload, contractsOf, findContract, payDueDate } from './contracts.ts'
-import {
-  findScopedMerchant,
-  getConfig,
-  merchantPayloads,
-  platformConfig,
-  scopeOf,
-} from './records.ts'
+import { findScopedMerchant, merchantPayloads, platformConfig, scopeOf } from './records.ts'
 import {
   accountOf,
   conflict,
@@ -322,5 +316,3 @@ export function commonRoutes(db: Db) {
 
   return app
 }
-
-export const disclaimerOf = (db: Db) => getConfig<string>(db, 'disclaimer', '')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ChannelSandbox } from './testApp.ts'
-import { channelSandbox } from './testApp.ts'
+import type { ChannelSandbox } from '../test/channelSandbox.ts'
+import { channelSandbox } from '../test/channelSandbox.ts'
 
 let sb: ChannelSandbox
 beforeAll(() => {

@@ -1,6 +1,6 @@
 import type { Db } from '../db.ts'
 import type { ChannelAccount } from '../core/context.ts'
-import { disclaimerOf } from './common.ts'
+import { disclaimerOf } from './disclaimer.ts'
 import { homeIncome, settlementsOf } from './money.ts'
 import {
   agentProfilePayload,

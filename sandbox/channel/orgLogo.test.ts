@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { channelSandbox, type ChannelSandbox } from './testApp.ts'
+import { channelSandbox, type ChannelSandbox } from '../test/channelSandbox.ts'
 
 let sb: ChannelSandbox
 beforeAll(() => {

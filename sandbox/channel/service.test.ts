@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { channelSandbox, type ChannelSandbox } from './testApp.ts'
+import { channelSandbox, type ChannelSandbox } from '../test/channelSandbox.ts'
 import { verifyTrialPassword } from './trials.ts'
 
 let sb: ChannelSandbox

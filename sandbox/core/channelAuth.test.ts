@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { TestSandbox } from '../testing.ts'
-import { bearer, signIn, testSandbox } from '../testing.ts'
+import type { TestSandbox } from '../test/stubSandbox.ts'
+import { bearer, signIn, testSandbox } from '../test/stubSandbox.ts'
 import { expireSessions } from './sessions.ts'
 
 let sb: TestSandbox

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { TestSandbox } from '../testing.ts'
-import { bearer, signIn, testSandbox } from '../testing.ts'
+import type { TestSandbox } from '../test/stubSandbox.ts'
+import { bearer, signIn, testSandbox } from '../test/stubSandbox.ts'
 import { faultsFromEnv, pathIsFaulted } from './faults.ts'
-import { listen } from './listen.ts'
+import { listen } from '../listen.ts'
 
 let sb: TestSandbox
 let token: string

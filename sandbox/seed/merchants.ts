@@ -159,66 +159,81 @@ export function seedMoreMerchants(db: Db, now: Date): void {
       }
     }
   }
+  seedBrandTrials(db, now)
+}
 
-  // the brand operator's agents in the remaining trial states
+// the brand operator's agents in the remaining trial states
+const BRAND_TRIALS: [
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  number | null,
+  string,
+  number,
+][] = [
+  [
+    'TM-4001-02',
+    'DA-4001',
+    '栖采东晓养护站',
+    '邱慧',
+    '13715520918',
+    '深圳市:罗湖区',
+    9000,
+    'trialing',
+    0,
+  ],
+  [
+    'TM-4002-01',
+    'DA-4002',
+    '栖采粤海社区店',
+    '卢斌',
+    '13902871146',
+    '深圳市:南山区',
+    12000,
+    'converting',
+    0,
+  ],
+  [
+    'TM-4002-02',
+    'DA-4002',
+    '栖采桃园养生馆',
+    '叶青',
+    '18922710384',
+    '深圳市:南山区',
+    null,
+    'expired',
+    1,
+  ],
+]
+
+function seedBrandTrials(db: Db, now: Date): void {
   const insertTrial = db.prepare(
     `INSERT INTO trial_merchants (id, agent_id, operator_id, name, contact, phone, region, monthly_estimate, status, readonly,
        submitted_at, approved_at, industry, business_desc, pain_points) VALUES (?, ?, 'OP-2001', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const trials: [string, string, string, string, string, string, number | null, string, number][] =
-    [
-      [
-        'TM-4001-02',
-        'DA-4001',
-        '栖采东晓养护站',
-        '邱慧',
-        '13715520918',
-        '深圳市:罗湖区',
-        9000,
-        'trialing',
-        0,
-      ],
-      [
-        'TM-4002-01',
-        'DA-4002',
-        '栖采粤海社区店',
-        '卢斌',
-        '13902871146',
-        '深圳市:南山区',
-        12000,
-        'converting',
-        0,
-      ],
-      [
-        'TM-4002-02',
-        'DA-4002',
-        '栖采桃园养生馆',
-        '叶青',
-        '18922710384',
-        '深圳市:南山区',
-        null,
-        'expired',
-        1,
-      ],
-    ]
-  trials.forEach(([id, agent, name, contact, phone, region, estimate, status, readonly], i) => {
-    const submitted = addDays(now, -(20 + i * 30))
-    insertTrial.run(
-      id,
-      agent,
-      name,
-      contact,
-      phone,
-      region,
-      estimate,
-      status,
-      readonly,
-      stampText(submitted),
-      stampText(addDays(submitted, 2)),
-      '品牌零售',
-      '面向社区居民提供品牌养护服务',
-      '新店客流不稳',
-    )
-    ensureTrialCredential(db, id)
-  })
+  BRAND_TRIALS.forEach(
+    ([id, agent, name, contact, phone, region, estimate, status, readonly], i) => {
+      const submitted = addDays(now, -(20 + i * 30))
+      insertTrial.run(
+        id,
+        agent,
+        name,
+        contact,
+        phone,
+        region,
+        estimate,
+        status,
+        readonly,
+        stampText(submitted),
+        stampText(addDays(submitted, 2)),
+        '品牌零售',
+        '面向社区居民提供品牌养护服务',
+        '新店客流不稳',
+      )
+      ensureTrialCredential(db, id)
+    },
+  )
 }

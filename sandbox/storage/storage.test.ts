@@ -1,8 +1,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestSandbox } from '../testing.ts'
-import { bearer, signIn, testSandbox } from '../testing.ts'
+import type { TestSandbox } from '../test/stubSandbox.ts'
+import { bearer, signIn, testSandbox } from '../test/stubSandbox.ts'
 import { MAX_UPLOAD_BYTES, POLICY_TTL_MS, signPolicy } from './policy.ts'
 import { sniffType } from './sniff.ts'
 

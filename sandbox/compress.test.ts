@@ -1,6 +1,6 @@
 import { gunzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
-import { channelSandbox } from '../channel/testApp.ts'
+import { channelSandbox } from './test/channelSandbox.ts'
 
 describe('compressed replies', () => {
   const sandbox = channelSandbox()

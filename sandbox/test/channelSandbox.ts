@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { createSandbox } from '../server.ts'
-import { sampleFileBytes } from '../storage/sampleUpload.ts'
+import { sampleFileBytes } from './sampleUpload.ts'
 
 const PASSWORD = 'Seed@2026'
 const ADMIN = 'channel-test-admin'

@@ -1,7 +1,7 @@
 import type http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
-import { DEFAULT_HOST, DEFAULT_PORT } from '../settings.ts'
+import { DEFAULT_HOST, DEFAULT_PORT } from './settings.ts'
 import type { Sandbox } from './app.ts'
 
 export type RunningSandbox = {
