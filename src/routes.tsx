@@ -22,7 +22,7 @@ const OpAgentDetail = lazyScreen(() =>
 )
 const OpMerchants = lazyScreen(() => import('./pages/op/OpMerchants').then(named('OpMerchants')))
 const MerchantDetail = lazyScreen(() =>
-  import('./pages/MerchantDetail').then(named('MerchantDetail')),
+  import('./features/merchants/MerchantDetail').then(named('MerchantDetail')),
 )
 const OpIncome = lazyScreen(() => import('./pages/op/OpIncome').then(named('OpIncome')))
 const OpWithdrawals = lazyScreen(() =>

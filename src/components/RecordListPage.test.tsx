@@ -15,7 +15,7 @@ import { OpSettlements } from '../pages/op/OpSettlements'
 import { OpWithdrawals } from '../pages/op/OpWithdrawals'
 import { resetPortalStore, usePortalStore } from '../store/portalStore'
 import { RecordListPage } from './RecordListPage'
-import { NoticeRow } from './records/NoticeRow'
+import { NoticeRow } from '../features/notices/NoticeRow'
 import { noticeSearchText } from './records/searchText'
 import { OverlayRootContext } from './shell/OverlayPortal'
 

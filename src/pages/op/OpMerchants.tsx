@@ -33,9 +33,9 @@ import { Segmented } from '../../components/widgets/Segmented'
 import { StatTile } from '../../components/widgets/StatTile'
 import { useCurrentProfile, usePartFailed, usePortalFields } from '../../store/selectors'
 import { PartFailed } from '../../components/records/PartFailed'
-import { MerchantSignSheet } from './MerchantSignSheet'
-import { ExpCenterRow, FormalRow, TrialRow } from './OpMerchantRows'
-import { ServiceManagerSheet } from './ServiceManagerSheet'
+import { OpMerchantSignSheet } from '../../features/merchants/OpMerchantSignSheet'
+import { ExpCenterRow, FormalRow, TrialRow } from '../../features/merchants/OpMerchantRows'
+import { ServiceManagerSheet } from '../../features/account/ServiceManagerSheet'
 import './OpMerchants.css'
 import { visibleBidi } from '../../model/bidi'
 
@@ -431,7 +431,7 @@ export function OpMerchants() {
       </div>
 
       <ServiceManagerSheet targets={targets} onClose={() => setTargets([])} onAssigned={assigned} />
-      <MerchantSignSheet open={signOpen} onClose={() => setSignOpen(false)} />
+      <OpMerchantSignSheet open={signOpen} onClose={() => setSignOpen(false)} />
     </div>
   )
 }
