@@ -49,6 +49,24 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] },
   },
   {
+    // a rule of its own, so that it adds to the walls above instead of replacing them
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/test/*'],
+              message: 'src/test/ holds test helpers; production code never imports it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeContract } from './fixtures'
+import { makeContract } from '../test/fixtures'
 import type { ContractStatus } from './contract'
 import {
   contractAmountText,

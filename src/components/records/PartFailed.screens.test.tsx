@@ -14,7 +14,7 @@ import {
   makeOperatorProfile,
   makeSettlement,
   makeTicket,
-} from '../../model/fixtures'
+} from '../../test/fixtures'
 import { MerchantDetail } from '../../features/merchants/MerchantDetail'
 import { DaHome } from '../../pages/da/DaHome'
 import { DaMerchants } from '../../pages/da/DaMerchants'

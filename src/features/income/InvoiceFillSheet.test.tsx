@@ -6,7 +6,7 @@ import { ApiError } from '../../api/ApiError'
 import { config } from '../../config'
 import { deferred } from '../../test/deferred'
 import { resetPortalStore, usePortalStore } from '../../store/portalStore'
-import { makeWithdrawal } from '../../model/fixtures'
+import { makeWithdrawal } from '../../test/fixtures'
 import { InvoiceFillSheet } from './InvoiceFillSheet'
 import { OverlayRootContext } from '../../components/shell/OverlayPortal'
 

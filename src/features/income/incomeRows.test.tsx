@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
-import { makeDevReward, makeSettlement, makeWithdrawal } from '../../model/fixtures'
+import { makeDevReward, makeSettlement, makeWithdrawal } from '../../test/fixtures'
 import type { WithdrawalStatus } from '../../model/income'
 import { AgentRewardRow } from './AgentRewardRow'
 import { DevRewardRow } from './DevRewardRow'

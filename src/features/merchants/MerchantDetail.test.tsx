@@ -9,7 +9,7 @@ import {
   makeMerchant,
   makeOperatorProfile,
   makeTrialMerchant,
-} from '../../model/fixtures'
+} from '../../test/fixtures'
 import { resetPortalStore, usePortalStore } from '../../store/portalStore'
 import { OverlayRootContext } from '../../components/shell/OverlayPortal'
 import { MerchantDetail } from './MerchantDetail'

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { makeNotice } from '../../model/fixtures'
+import { makeNotice } from '../../test/fixtures'
 import { NoticeRow } from './NoticeRow'
 
 const badge = (text: string) => screen.getByText(text, { selector: '.kx-badge' })

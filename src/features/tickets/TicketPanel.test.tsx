@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeTicket } from '../../model/fixtures'
+import { makeTicket } from '../../test/fixtures'
 import { resetPortalStore, usePortalStore } from '../../store/portalStore'
 import type { TicketBody } from '../../api/types'
 import { OverlayRootContext } from '../../components/shell/OverlayPortal'

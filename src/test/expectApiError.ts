@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import { ApiError } from './ApiError'
+import { ApiError } from '../api/ApiError'
 
 /** For tests: the `ApiError` that `promise` rejects with; fails when it settles otherwise. */
 export async function expectApiError(promise: Promise<unknown>): Promise<ApiError> {

@@ -4,8 +4,8 @@ import path from 'node:path'
 import { afterAll, beforeAll } from 'vitest'
 import { startSandbox, type RunningSandbox } from '../../sandbox/server.ts'
 import { config } from '../config'
-import { signInEmail } from './auth'
-import { clearTokens, saveToken } from './tokenStore'
+import { signInEmail } from '../api/auth'
+import { clearTokens, saveToken } from '../api/tokenStore'
 
 /**
  * For live tests: starts a sandbox with its own data folder before the file's tests, points the

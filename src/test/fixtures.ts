@@ -1,8 +1,8 @@
 // Test fixtures: each factory runs the real normaliser over a sensible payload, then lays the
 // overrides over the record.
-import { normalizeChannelAgent, type ChannelAgent } from './agent'
-import { normalizeContract, type Contract } from './contract'
-import { normalizeExpCenterApp, type ExpCenterApp } from './expCenter'
+import { normalizeChannelAgent, type ChannelAgent } from '../model/agent'
+import { normalizeContract, type Contract } from '../model/contract'
+import { normalizeExpCenterApp, type ExpCenterApp } from '../model/expCenter'
 import {
   normalizeDevReward,
   normalizeSettlement,
@@ -10,24 +10,29 @@ import {
   type DevReward,
   type Settlement,
   type Withdrawal,
-} from './income'
-import { normalizeLoanDevice, normalizeLoanRecord, type LoanDevice, type LoanRecord } from './loan'
+} from '../model/income'
+import {
+  normalizeLoanDevice,
+  normalizeLoanRecord,
+  type LoanDevice,
+  type LoanRecord,
+} from '../model/loan'
 import {
   normalizeConsumption,
   normalizeMerchant,
   type Consumption,
   type Merchant,
-} from './merchant'
-import { normalizeNotice, type Notice } from './platform'
+} from '../model/merchant'
+import { normalizeNotice, type Notice } from '../model/platform'
 import {
   normalizeAgentProfile,
   normalizeOperatorProfile,
   type AgentProfile,
   type OperatorProfile,
-} from './profile'
-import { normalizeServiceManager, type ServiceManager } from './serviceManager'
-import { normalizeTicket, type Ticket } from './ticket'
-import { normalizeTrialMerchant, type TrialMerchant } from './trialMerchant'
+} from '../model/profile'
+import { normalizeServiceManager, type ServiceManager } from '../model/serviceManager'
+import { normalizeTicket, type Ticket } from '../model/ticket'
+import { normalizeTrialMerchant, type TrialMerchant } from '../model/trialMerchant'
 
 export function makeConsumption(overrides: Partial<Consumption> = {}): Consumption {
   return {
