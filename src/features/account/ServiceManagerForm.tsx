@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react'
-import { ApiError } from '../../api/ApiError'
-import { updateOpServiceManager } from '../../api/endpoints/op'
 import { ImageUploadField } from '../../components/ImageUploadField'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { isValidPhone, phoneInvalidMessage } from '../../model/phone'
 import { usePortalStore } from '../../store/portalStore'
 import type { ServiceManagerFields } from './serviceManagerForm'
+import { useServiceManagerEdit } from './useServiceManagerEdit'
 import '../../pages/op/OpMe.css'
 
 interface ServiceManagerFormProps {
@@ -37,7 +36,7 @@ export function ServiceManagerForm({
   onSaved,
 }: ServiceManagerFormProps) {
   const addServiceManager = usePortalStore((s) => s.addServiceManager)
-  const loadPortal = usePortalStore((s) => s.loadPortal)
+  const saveEdit = useServiceManagerEdit()
   const toast = usePortalStore((s) => s.toast)
   // an upload that ends after this form was closed or opened for another manager is not its own
   const mounted = useRef(true)
@@ -59,17 +58,7 @@ export function ServiceManagerForm({
       return
     }
     if (editingId !== null) {
-      try {
-        await updateOpServiceManager(editingId, fields)
-      } catch (error) {
-        toast(
-          error instanceof ApiError && error.message ? error.message : '保存失败，请重试',
-          'error',
-        )
-        return
-      }
-      toast('服务经理资料已保存', 'success')
-      await loadPortal()
+      if (!(await saveEdit(editingId, fields))) return
     } else if (!(await addServiceManager(fields))) {
       return
     }

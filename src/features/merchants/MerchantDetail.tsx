@@ -1,8 +1,4 @@
-import { useCallback, useEffect, useState } from 'react'
 import { Navigate, useLocation, useNavigate, useParams } from 'react-router'
-import { ApiError } from '../../api/ApiError'
-import { getMerchant } from '../../api/endpoints/channel'
-import { normalizeMerchant, type Merchant } from '../../model/merchant'
 import { PageHeader, parentPath } from '../../components/PageHeader'
 import { Card } from '../../components/ui-kit/Card'
 import { EmptyState } from '../../components/ui-kit/EmptyState'
@@ -11,6 +7,7 @@ import { usePartFailed, usePortal } from '../../store/selectors'
 import { PartFailed } from '../../components/records/PartFailed'
 import { FormalMerchantView } from './FormalMerchantView'
 import { TrialMerchantView } from './TrialMerchantView'
+import { useMerchantDetail } from './useMerchantDetail'
 import './MerchantDetail.css'
 
 /** One merchant, trial or formal, for operators (who keep its projects) and agents alike. */
@@ -23,10 +20,6 @@ export function MerchantDetail() {
 function MerchantDetailOf({ id }: { id: string }) {
   const trialMerchants = usePortal('trialMerchants')
   const merchants = usePortal('merchants')
-  const [fetched, setFetched] = useState<Merchant | null>(null)
-  const [fetchFailed, setFetchFailed] = useState(false)
-  // the detail request has answered, or failed
-  const [fetchSettled, setFetchSettled] = useState(false)
   const portalLoaded = usePortal('portalLoaded')
   const merchantsLoad = usePartFailed('merchants')
   const trialsLoad = usePartFailed('trialMerchants')
@@ -38,53 +31,27 @@ function MerchantDetailOf({ id }: { id: string }) {
   // a temporary id was never sent to the server, so there is nothing to ask it for
   const askable = !isTrial && id !== '' && realId === undefined && !isLocalId(id)
 
-  const fetchOne = useCallback(
-    (isCurrent: () => boolean) =>
-      getMerchant(id).then(
-        (reply) => {
-          if (!isCurrent()) return
-          setFetchSettled(true)
-          setFetchFailed(false)
-          if (reply) setFetched(normalizeMerchant(reply))
-        },
-        (error: unknown) => {
-          // the portal's copy, if any, stays on screen; a refusal (unknown, not ours) is an answer
-          if (!isCurrent()) return
-          setFetchSettled(true)
-          setFetchFailed(!refused(error))
-        },
-      ),
-    [id],
-  )
-
-  useEffect(() => {
-    if (!askable) return
-    let current = true
-    void fetchOne(() => current)
-    return () => {
-      current = false
-    }
-  }, [askable, fetchOne])
+  const detail = useMerchantDetail(id, askable)
 
   if (trial) return <TrialMerchantView trial={trial} />
   if (realId !== undefined) {
     const to = `${parentPath(location.pathname)}/${encodeURIComponent(realId)}`
     return <Navigate to={to} replace />
   }
-  const merchant = fetched ?? merchants.find((m) => m.id === id)
+  const merchant = detail.fetched ?? merchants.find((m) => m.id === id)
   if (merchant) return <FormalMerchantView merchant={merchant} />
   // "not found" only when every source has answered; otherwise it may be a failed load
-  if (fetchFailed || merchantsLoad.failed || trialsLoad.failed) {
+  if (detail.failed || merchantsLoad.failed || trialsLoad.failed) {
     const retry = () =>
       Promise.all([
-        askable && fetchOne(() => true),
+        askable && detail.retry(),
         merchantsLoad.failed && merchantsLoad.retry(),
         trialsLoad.failed && trialsLoad.retry(),
       ])
     return <MerchantFailed onRetry={retry} />
   }
   // a deep link: the portal (with the trial merchants) or the record itself is still on its way
-  if (!portalLoaded || (askable && !fetchSettled)) return <MerchantLoading />
+  if (!portalLoaded || (askable && !detail.settled)) return <MerchantLoading />
   return <MerchantNotFound />
 }
 
@@ -102,9 +69,6 @@ function MerchantLoading() {
     </div>
   )
 }
-
-const refused = (error: unknown) =>
-  error instanceof ApiError && !error.offline && error.status !== undefined && error.status < 500
 
 function MerchantFailed({ onRetry }: { onRetry: () => Promise<unknown> }) {
   return (

@@ -1,5 +1,5 @@
-import { ApiError } from '../api/ApiError'
-import { getSession, passwordSignsIn } from '../api/auth'
+import { ApiError } from '../../api/ApiError'
+import { getSession, passwordSignsIn } from '../../api/auth'
 
 /** A failure after which the change may still have been made: no reply, or a failing service. */
 export function outcomeUnknown(error: unknown): boolean {
