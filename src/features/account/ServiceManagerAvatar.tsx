@@ -1,7 +1,7 @@
 import { UserRound } from 'lucide-react'
 import { publicFileAddress } from '../../api/fileAddress'
 import type { ServiceManager } from '../../model/serviceManager'
-import '../../pages/op/OpMe.css'
+import './ServiceManagers.css'
 
 /** The picture, else the first character of the name on the brand gradient, else an icon. */
 export function ServiceManagerAvatar({

@@ -5,7 +5,7 @@ import { isValidPhone, phoneInvalidMessage } from '../../model/phone'
 import { usePortalStore } from '../../store/portalStore'
 import type { ServiceManagerFields } from './serviceManagerForm'
 import { useServiceManagerEdit } from './useServiceManagerEdit'
-import '../../pages/op/OpMe.css'
+import './ServiceManagers.css'
 
 interface ServiceManagerFormProps {
   fields: ServiceManagerFields

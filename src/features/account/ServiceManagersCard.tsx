@@ -9,7 +9,7 @@ import type { ServiceManager } from '../../model/serviceManager'
 import { usePartFailed, usePortal } from '../../store/selectors'
 import { PartFailed } from '../../components/records/PartFailed'
 import { ServiceManagerAvatar } from './ServiceManagerAvatar'
-import '../../pages/op/OpMe.css'
+import './ServiceManagers.css'
 import { OuterText } from '../../components/ui-kit/OuterText'
 
 interface ServiceManagersCardProps {

@@ -5,7 +5,7 @@ import { formatPlainNumber } from '../../model/format'
 import { agentKindLabels, agentKindTones } from '../../model/labels'
 import { Badge } from '../../components/ui-kit/Badge'
 import { Card } from '../../components/ui-kit/Card'
-import '../../pages/op/OpAgents.css'
+import './AgentCard.css'
 import { OuterText } from '../../components/ui-kit/OuterText'
 
 /** One agent of the ranking; a tap opens its record. */

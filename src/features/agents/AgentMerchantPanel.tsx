@@ -3,7 +3,7 @@ import { formatPlainNumber } from '../../model/format'
 import { merchantStatusTone } from '../../model/labels'
 import type { Merchant } from '../../model/merchant'
 import { Badge } from '../../components/ui-kit/Badge'
-import '../../pages/op/OpAgentDetail.css'
+import './AgentMerchantPanel.css'
 import { OuterText } from '../../components/ui-kit/OuterText'
 
 interface MerchantPanelProps {

@@ -4,7 +4,7 @@ import { Badge } from '../../components/ui-kit/Badge'
 import { Card } from '../../components/ui-kit/Card'
 import { OuterText } from '../../components/ui-kit/OuterText'
 import { OutlineButton } from '../../components/ui-kit/OutlineButton'
-import '../../pages/op/OpAgents.css'
+import './AgentCard.css'
 
 interface RejectedSigningCardProps {
   signing: RejectedAgentSigning
