@@ -7,6 +7,14 @@ const capacitor = {
   group: ['@capacitor/*', 'capacitor-*'],
   message: 'Native services go through src/platform/.',
 }
+const testSupport = {
+  group: ['**/test/*'],
+  message: 'src/test/ holds test helpers; production code never imports it.',
+}
+const serverCalls = {
+  group: ['**/api/endpoints/*', '**/api/auth'],
+  message: "A view asks the server through its feature's hook or a store action.",
+}
 const zustand = {
   group: ['zustand', 'zustand/*'],
   message: 'State lives in src/store/; read it through its selector hooks.',
@@ -47,6 +55,23 @@ export default tseslint.config(
   {
     files: ['src/store/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] },
+  },
+  {
+    // a rule of its own, so that it adds to the walls above instead of replacing them
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [testSupport] }] },
+  },
+  {
+    // the kit's area picker asks for the public area list itself
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/components/AreaCascader.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [testSupport, serverCalls] },
+      ],
+    },
   },
   {
     files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**', 'capacitor.config.ts'],

@@ -1,6 +1,6 @@
 import { useEffect } from 'react'
 import { HashRouter } from 'react-router'
-import { LazyAppUpdateSheet } from './components/LazyAppUpdateSheet'
+import { LazyAppUpdateSheet } from './features/account/LazyAppUpdateSheet'
 import { installBackGuard } from './components/shell/backGuard'
 import { useHardwareBack } from './components/shell/useHardwareBack'
 import { AppRoutes, prefetchLikelyScreens } from './routes'

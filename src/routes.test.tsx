@@ -23,7 +23,7 @@ vi.mock('./components/shell/MainFrame', () => ({
 
 // Screens stand in by name: the table is what is tested, not the screens behind it.
 vi.mock('./pages/op/OpHome', () => ({ OpHome: () => <h1>OpHome</h1> }))
-vi.mock('./pages/MerchantDetail', () => ({
+vi.mock('./features/merchants/MerchantDetail', () => ({
   MerchantDetail: () => <h1>MerchantDetail</h1>,
 }))
 vi.mock('./pages/da/DaCenter', () => ({ DaCenter: () => <h1>DaCenter</h1> }))

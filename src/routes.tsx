@@ -1,30 +1,23 @@
 import type { Role } from './store/types'
 import { matchPath, Navigate, useRoutes, type RouteObject } from 'react-router'
-import { Suspense, type ComponentType } from 'react'
+import { Suspense } from 'react'
 import { AccessGuard } from './components/AccessGuard'
 import { RestoringScreen } from './components/RestoringScreen'
 import { RootRedirect } from './components/RootRedirect'
 import { BareFrame } from './components/shell/BareFrame'
-import { lazyScreen, type LazyScreen } from './components/shell/lazyScreen'
+import { lazyScreen, named, type LazyScreen } from './components/shell/lazyScreen'
 import { MainFrame } from './components/shell/MainFrame'
 import { Login } from './pages/Login'
-
-const named =
-  <K extends string>(key: K) =>
-  (m: Record<K, ComponentType>) => ({ default: m[key] })
+import { prefetchedTabs, roleTabs } from './tabs'
 
 // Each screen is its own chunk, fetched when the partner first opens it (the login screen, the
-// first one, comes with the app).
-const OpHome = lazyScreen(() => import('./pages/op/OpHome').then(named('OpHome')))
-const OpAgents = lazyScreen(() => import('./pages/op/OpAgents').then(named('OpAgents')))
+// first one, comes with the app). The tab screens are declared with their tabs in tabs.ts.
 const OpAgentDetail = lazyScreen(() =>
   import('./pages/op/OpAgentDetail').then(named('OpAgentDetail')),
 )
-const OpMerchants = lazyScreen(() => import('./pages/op/OpMerchants').then(named('OpMerchants')))
 const MerchantDetail = lazyScreen(() =>
-  import('./pages/MerchantDetail').then(named('MerchantDetail')),
+  import('./features/merchants/MerchantDetail').then(named('MerchantDetail')),
 )
-const OpIncome = lazyScreen(() => import('./pages/op/OpIncome').then(named('OpIncome')))
 const OpWithdrawals = lazyScreen(() =>
   import('./pages/op/OpWithdrawals').then(named('OpWithdrawals')),
 )
@@ -33,10 +26,6 @@ const OpSettlements = lazyScreen(() =>
 )
 const OpRewards = lazyScreen(() => import('./pages/op/OpRewards').then(named('OpRewards')))
 const OpNotices = lazyScreen(() => import('./pages/op/OpNotices').then(named('OpNotices')))
-const OpMe = lazyScreen(() => import('./pages/op/OpMe').then(named('OpMe')))
-const DaHome = lazyScreen(() => import('./pages/da/DaHome').then(named('DaHome')))
-const DaMerchants = lazyScreen(() => import('./pages/da/DaMerchants').then(named('DaMerchants')))
-const DaIncome = lazyScreen(() => import('./pages/da/DaIncome').then(named('DaIncome')))
 const DaWithdrawals = lazyScreen(() =>
   import('./pages/da/DaWithdrawals').then(named('DaWithdrawals')),
 )
@@ -45,35 +34,27 @@ const DaSettlements = lazyScreen(() =>
 )
 const DaRewards = lazyScreen(() => import('./pages/da/DaRewards').then(named('DaRewards')))
 const DaNotices = lazyScreen(() => import('./pages/da/DaNotices').then(named('DaNotices')))
-const DaCenter = lazyScreen(() => import('./pages/da/DaCenter').then(named('DaCenter')))
 const DaDevices = lazyScreen(() => import('./pages/da/DaDevices').then(named('DaDevices')))
-const DaMe = lazyScreen(() => import('./pages/da/DaMe').then(named('DaMe')))
 const Password = lazyScreen(() => import('./pages/Password').then(named('Password')))
 
 /** Screens of the signed-in roles, all behind the access guard and inside the main frame. */
 const guardedScreens: Array<[path: string, screen: LazyScreen]> = [
-  ['/op/home', OpHome],
-  ['/op/agents', OpAgents],
+  ...[...roleTabs.operator, ...roleTabs.agent].map((tab): [string, LazyScreen] => [
+    tab.to,
+    tab.screen,
+  ]),
   ['/op/agents/:id', OpAgentDetail],
-  ['/op/merchants', OpMerchants],
   ['/op/merchants/:id', MerchantDetail],
-  ['/op/income', OpIncome],
   ['/op/income/withdrawals', OpWithdrawals],
   ['/op/income/settlements', OpSettlements],
   ['/op/income/rewards', OpRewards],
   ['/op/home/notices', OpNotices],
-  ['/op/me', OpMe],
-  ['/da/home', DaHome],
-  ['/da/merchants', DaMerchants],
   ['/da/merchants/:id', MerchantDetail],
-  ['/da/income', DaIncome],
   ['/da/income/withdrawals', DaWithdrawals],
   ['/da/income/settlements', DaSettlements],
   ['/da/income/rewards', DaRewards],
   ['/da/home/notices', DaNotices],
-  ['/da/center', DaCenter],
   ['/da/devices', DaDevices],
-  ['/da/me', DaMe],
 ]
 
 export const routes: RouteObject[] = [
@@ -118,15 +99,9 @@ export function preloadScreenAt(pathname: string): Promise<unknown> {
   return Promise.all(screens.map((screen) => screen.preload()))
 }
 
-/** The tab screens a partner of the role opens first. */
-const likelyScreens: Record<Role, Array<() => Promise<unknown>>> = {
-  operator: [OpHome.preload, OpMerchants.preload, OpIncome.preload, OpAgents.preload, OpMe.preload],
-  agent: [DaHome.preload, DaMerchants.preload, DaIncome.preload, DaMe.preload],
-}
-
 /** Fetches the role's likely next screens one after another while the browser has nothing to do. */
 export function prefetchLikelyScreens(role: Role): void {
-  const queue = [...likelyScreens[role]]
+  const queue = prefetchedTabs(role).map((tab) => tab.screen.preload)
   const idle = (next: () => void) =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(next, { timeout: 3000 })

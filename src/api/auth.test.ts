@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '../config'
-import { expectApiError } from './expectApiError'
+import { expectApiError } from '../test/expectApiError'
 import { changePassword, getSession, passwordSignsIn, signInEmail, signOut } from './auth'
 import { saveToken } from './tokenStore'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '../config'
 import { ApiError } from './ApiError'
-import { expectApiError } from './expectApiError'
+import { expectApiError } from '../test/expectApiError'
 import {
   bodyFingerprint,
   buildQuery,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '../config'
-import { expectApiError } from './expectApiError'
+import { expectApiError } from '../test/expectApiError'
 import { saveToken } from './tokenStore'
 import { joinUploadUrl, uploadFile } from './upload'
 

@@ -8,7 +8,7 @@ import { pickFile } from '../platform/filePicker'
 import { usePortalStore } from '../store/portalStore'
 import { OverlayPortal } from './shell/OverlayPortal'
 import './ImageUploadField.css'
-import { useFileAddress } from './useFileAddress'
+import { useFileAddress } from './ui-kit/useFileAddress'
 
 export interface ImageUploadFieldProps {
   /** Text over the field; a trailing "*" is drawn as the red mark of a required field. */

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react'
 import { ChevronLeft } from 'lucide-react'
 import { useLocation, useNavigate } from 'react-router'
-import { parentPath } from './parentPath'
+import { parentPath } from './shell/parentPath'
 import './PageHeader.css'
 
 // the screens' own back controls lead where the header's does

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { agentTermRows, noticeSheetBadge, operatorKindNote, operatorTermRows } from './accountTerms'
-import { makeAgentProfile, makeOperatorProfile } from './fixtures'
+import { makeAgentProfile, makeOperatorProfile } from '../test/fixtures'
 import type { AgentKind } from './agent'
 
 const valueOf = (rows: { label: string; value: string; note?: string }[], label: string) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { agentKinds, channelAgentStatuses, normalizeChannelAgent } from './agent'
-import { expectShapeOverAnyPayload, type Shape } from './payloadArbitraries'
+import { expectShapeOverAnyPayload, type Shape } from '../test/payloadArbitraries'
 
 const shape: Shape = {
   id: 'string',

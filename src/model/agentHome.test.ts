@@ -12,7 +12,7 @@ import {
   makeLoanDevice,
   makeMerchant,
   makeSettlement,
-} from './fixtures'
+} from '../test/fixtures'
 
 describe('agentCommission', () => {
   const profile = makeAgentProfile({ id: 'A-1', rate: 0.12 })

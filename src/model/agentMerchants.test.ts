@@ -12,7 +12,12 @@ import {
   type TrialForm,
 } from './agentMerchants'
 import { emptySignForm, signBody, signFormProblem, type SignForm } from './merchantSign'
-import { makeAgentProfile, makeChannelAgent, makeMerchant, makeTrialMerchant } from './fixtures'
+import {
+  makeAgentProfile,
+  makeChannelAgent,
+  makeMerchant,
+  makeTrialMerchant,
+} from '../test/fixtures'
 
 describe('own trial merchants', () => {
   const trials = [

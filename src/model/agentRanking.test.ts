@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeChannelAgent } from './fixtures'
+import { makeChannelAgent } from '../test/fixtures'
 import { keyFigure, matchingAgents, rankAgents } from './agentRanking'
 import type { RankingKey } from './labels'
 

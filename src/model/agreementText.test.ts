@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { agentAgreementFile, agentAgreementName, operatorAgreementFile } from './agreementText'
-import { makeAgentProfile, makeOperatorProfile } from './fixtures'
+import { makeAgentProfile, makeOperatorProfile } from '../test/fixtures'
 import type { AgentKind } from './agent'
 
 const company = '岫沅（杭州）健康科技有限公司'

@@ -8,7 +8,7 @@ import {
   expCenterAppBody,
   ownApplications,
 } from './centerFigures'
-import { makeExpCenterApp, makeMerchant } from './fixtures'
+import { makeExpCenterApp, makeMerchant } from '../test/fixtures'
 
 describe('centerSubtitle', () => {
   it.each([

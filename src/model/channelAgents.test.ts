@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { agentRewardRows, findAgent, operatorAgents } from './channelAgents'
-import { makeChannelAgent } from './fixtures'
+import { makeChannelAgent } from '../test/fixtures'
 
 const agents = [
   makeChannelAgent({ id: 'A-1', operatorId: 'OP-1', name: '甲', reward: 25000, fee: 50000 }),

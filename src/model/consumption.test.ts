@@ -8,7 +8,7 @@ import {
   merchantsOfAgent,
   merchantTotalConsumption,
 } from './consumption'
-import { makeConsumption, makeMerchant } from './fixtures'
+import { makeConsumption, makeMerchant } from '../test/fixtures'
 
 const shop = makeMerchant({
   id: 'M-1',

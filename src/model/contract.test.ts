@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { contractStatuses, normalizeContract } from './contract'
-import { expectShapeOverAnyPayload, type Shape } from './payloadArbitraries'
+import { expectShapeOverAnyPayload, type Shape } from '../test/payloadArbitraries'
 
 const shape: Shape = {
   id: 'string',

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { makeContract } from './fixtures'
+import { makeContract } from '../test/fixtures'
 import type { ContractStatus } from './contract'
 import {
+  contractAmountText,
   contractNumber,
   contractProgressSteps,
   contractSignText,
@@ -111,4 +112,13 @@ describe('contractProgressSteps', () => {
     expect(steps[1]).toEqual({ label: '完成签署' })
     expect(steps[2]).toEqual({ label: '待出资' })
   })
+})
+
+describe('contractAmountText', () => {
+  const cases: Array<[number | undefined, string]> = [
+    [undefined, '—'],
+    [0, '—'],
+    [50000, '¥50,000'],
+  ]
+  it.each(cases)('%s → %s', (amount, text) => expect(contractAmountText(amount)).toBe(text))
 })

@@ -1,4 +1,5 @@
 import type { Contract, ContractCategory, ContractStatus } from './contract'
+import { formatMoney } from './format'
 import type { Tone } from './labels'
 
 interface StatusEntry {
@@ -58,6 +59,11 @@ export function contractStatusNote(status: ContractStatus): string {
 }
 
 /** The number by which a contract is named: its code, or its id without one. */
+/** The amount in money form; "—" when it is missing or 0. */
+export function contractAmountText(amount: number | undefined): string {
+  return amount ? formatMoney(amount) : '—'
+}
+
 export function contractNumber(contract: Pick<Contract, 'id' | 'code'>): string {
   return contract.code ? contract.code : contract.id
 }

@@ -4,7 +4,7 @@ import {
   hasOwnExperienceCenter,
   sharesOperatorCenter,
 } from './experienceCenter'
-import { makeAgentProfile, makeChannelAgent, makeMerchant } from './fixtures'
+import { makeAgentProfile, makeChannelAgent, makeMerchant } from '../test/fixtures'
 
 const online = makeAgentProfile({ id: 'A-ON', kind: 'online', superiorId: 'OP-1' })
 

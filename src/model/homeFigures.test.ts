@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeExpCenterApp, makeSettlement } from './fixtures'
+import { makeExpCenterApp, makeSettlement } from '../test/fixtures'
 import {
   barShare,
   chartBars,

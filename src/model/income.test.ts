@@ -16,7 +16,7 @@ import {
   expectShapeOverAnyPayload,
   shapeProblems,
   type Shape,
-} from './payloadArbitraries'
+} from '../test/payloadArbitraries'
 
 const incomeShape: Shape = {
   rate: 'number',

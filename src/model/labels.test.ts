@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeTrialMerchant } from './fixtures'
+import { makeTrialMerchant } from '../test/fixtures'
 import {
   agentAgreementNames,
   merchantStatusTone,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loanRecordStatuses, normalizeLoanDevice, normalizeLoanRecord } from './loan'
-import { expectShapeOverAnyPayload, type Shape } from './payloadArbitraries'
+import { expectShapeOverAnyPayload, type Shape } from '../test/payloadArbitraries'
 
 const deviceShape: Shape = {
   id: 'string',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeLoanDevice, makeLoanRecord } from './fixtures'
+import { makeLoanDevice, makeLoanRecord } from '../test/fixtures'
 import { loanRecordStatuses, type LoanRecordStatus } from './loan'
 import {
   accountNoInFours,

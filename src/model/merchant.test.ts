@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { makeMerchant } from './fixtures'
+import { makeMerchant } from '../test/fixtures'
 import {
   consumptionTypes,
   deviceStatusOf,
@@ -11,7 +11,7 @@ import {
   normalizeMerchantPage,
   normalizeMerchantStats,
 } from './merchant'
-import { anyPayload, expectShapeOverAnyPayload, type Shape } from './payloadArbitraries'
+import { anyPayload, expectShapeOverAnyPayload, type Shape } from '../test/payloadArbitraries'
 
 const consumptionShape: Shape = {
   id: 'string',

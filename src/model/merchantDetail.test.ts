@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeConsumption, makeTrialMerchant } from './fixtures'
+import { makeConsumption, makeTrialMerchant } from '../test/fixtures'
 import {
   consumptionsNewestFirst,
   hasEstimate,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeChannelAgent, makeMerchant, makeTrialMerchant } from './fixtures'
+import { makeChannelAgent, makeMerchant, makeTrialMerchant } from '../test/fixtures'
 import {
   allSelected,
   formalCount,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeNotice } from './fixtures'
+import { makeNotice } from '../test/fixtures'
 import { audienceOf, audienceText, noticesFor } from './notices'
 
 describe('audienceOf', () => {

@@ -5,7 +5,7 @@ import {
   expectShapeOverAnyPayload,
   shapeProblems,
   type Shape,
-} from './payloadArbitraries'
+} from '../test/payloadArbitraries'
 import {
   defaultPlatformConfig,
   defaultPlatformService,

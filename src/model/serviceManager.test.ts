@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { expectShapeOverAnyPayload, type Shape } from './payloadArbitraries'
+import { expectShapeOverAnyPayload, type Shape } from '../test/payloadArbitraries'
 import { normalizeServiceManager } from './serviceManager'
 
 const shape: Shape = {

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { anyPayload, shapeProblems, type Shape } from './payloadArbitraries'
+import { anyPayload, shapeProblems, type Shape } from '../test/payloadArbitraries'
 import { isForcedUpdate, normalizeUpdateInfo } from './update'
 
 const shape: Shape = {

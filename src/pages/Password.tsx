@@ -1,7 +1,6 @@
 import { KeyRound } from 'lucide-react'
 import { useEffect, useRef, useState, type FormEvent } from 'react'
 import { useLocation, useNavigate, useSearchParams } from 'react-router'
-import { changePassword } from '../api/auth'
 import { getToken } from '../api/tokenStore'
 import { PageHeader } from '../components/PageHeader'
 import { useStillHere } from '../components/shell/useStillHere'
@@ -9,7 +8,7 @@ import { AsyncButton } from '../components/ui-kit/AsyncButton'
 import { Card } from '../components/ui-kit/Card'
 import { usePortalStore } from '../store/portalStore'
 import { passwordErrorText } from './passwordErrorText'
-import { changeOutcome, outcomeUnknown, type ChangeOutcome } from './passwordOutcome'
+import { usePasswordChange } from '../features/account/usePasswordChange'
 import { plainText } from '../components/ui-kit/plainInput'
 import './Password.css'
 
@@ -55,8 +54,7 @@ export function Password() {
   const [confirm, setConfirm] = useState('')
   const [busy, setBusy] = useState(false)
   const running = useRef(false)
-  // the new password of a try whose reply never came: the service may have taken it
-  const unanswered = useRef<string | null>(null)
+  const changePassword = usePasswordChange()
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
 
   // Leaving the screen before the delay ends must not navigate a second time.
@@ -108,19 +106,7 @@ export function Password() {
     running.current = true
     setBusy(true)
     try {
-      let outcome: ChangeOutcome = 'changed'
-      try {
-        await changePassword(voluntary ? current : '', next)
-      } catch (error) {
-        if (outcomeUnknown(error)) {
-          unanswered.current = next
-          throw error
-        }
-        // an earlier try may have gone through without its reply: the refusal may be its echo
-        outcome = await changeOutcome(voluntary, next, unanswered.current === next)
-        if (outcome === 'refused') throw error
-      }
-      unanswered.current = null
+      const outcome = await changePassword(voluntary, current, next)
       usePortalStore.getState().passwordChanged()
       // a partner who has left the screen meanwhile stays where they went
       const leaveLater = (go: () => void, ms: number) => {

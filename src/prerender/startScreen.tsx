@@ -2,7 +2,7 @@
 // browser then hydrates it with the same tree (App with the hash router at "/login").
 import { renderToString } from 'react-dom/server'
 import { MemoryRouter } from 'react-router'
-import { AppUpdateSheet } from '../components/AppUpdateSheet'
+import { AppUpdateSheet } from '../features/account/AppUpdateSheet'
 import { RestoringScreen } from '../components/RestoringScreen'
 import { DesktopPanel } from '../components/shell/DesktopPanel'
 import { AppRoutes } from '../routes'

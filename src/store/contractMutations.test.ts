@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/ApiError'
 import { signContract as requestSignature } from '../api/endpoints/channel'
-import { makeContract } from '../model/fixtures'
+import { makeContract } from '../test/fixtures'
 import { resetPortalStore, usePortalStore } from './portalStore'
 import { store } from './testing'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/ApiError'
 import { applyDaDevices, returnDaDevice } from '../api/endpoints/da'
-import { makeLoanDevice, makeLoanRecord } from '../model/fixtures'
+import { makeLoanDevice, makeLoanRecord } from '../test/fixtures'
 import { defaultPlatformConfig } from '../model/platform'
 import { resetPortalStore, usePortalStore } from './portalStore'
 import { deferred } from '../test/deferred'

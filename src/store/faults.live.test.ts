@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { liveSandbox } from '../api/liveSandbox'
+import { liveSandbox } from '../test/liveSandbox'
 import { clearTokens, getToken } from '../api/tokenStore'
 import { resetPortalStore } from './portalStore'
 import { messages, store } from './testing'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/ApiError'
-import { makeAgentProfile, makeOperatorProfile } from '../model/fixtures'
+import { makeAgentProfile, makeOperatorProfile } from '../test/fixtures'
 import {
   chineseMessage,
   contractKindKey,

@@ -9,7 +9,7 @@ import {
   getOpMerchants,
   getOpSettlements,
 } from '../api/endpoints/op'
-import { makeAgentProfile, makeMerchant } from '../model/fixtures'
+import { makeAgentProfile, makeMerchant } from '../test/fixtures'
 import { resetPortalStore, usePortalStore } from './portalStore'
 import { deferred } from '../test/deferred'
 import { store, messages } from './testing'

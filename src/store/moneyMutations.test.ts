@@ -3,7 +3,7 @@ import { ApiError } from '../api/ApiError'
 import { submitWithdrawAccountChange } from '../api/endpoints/channel'
 import { createDaWithdrawal, fillDaInvoice } from '../api/endpoints/da'
 import { createOpWithdrawal, fillOpInvoice } from '../api/endpoints/op'
-import { makeWithdrawal } from '../model/fixtures'
+import { makeWithdrawal } from '../test/fixtures'
 import { resetPortalStore, usePortalStore } from './portalStore'
 import { store, messages } from './testing'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getSession } from '../api/auth'
-import { liveSandbox } from '../api/liveSandbox'
+import { liveSandbox } from '../test/liveSandbox'
 import { identityFromOrg } from '../api/identity'
 import { clearTokens, getToken } from '../api/tokenStore'
 import { uploadFile } from '../api/upload'

@@ -16,7 +16,7 @@ import {
   makeLoanDevice,
   makeTicket,
   makeWithdrawal,
-} from '../model/fixtures'
+} from '../test/fixtures'
 import { resetPortalStore, usePortalStore, type PortalState } from './portalStore'
 import { deferred } from '../test/deferred'
 import { messages, store } from './testing'

@@ -9,7 +9,7 @@ import {
   makeLoanDevice,
   makeTicket,
   makeWithdrawal,
-} from '../model/fixtures'
+} from '../test/fixtures'
 import { deferred } from '../test/deferred'
 import { resetPortalStore, usePortalStore } from './portalStore'
 import { store } from './testing'

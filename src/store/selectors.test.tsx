@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
-import { makeNotice } from '../model/fixtures'
+import { makeNotice } from '../test/fixtures'
 import { resetPortalStore, usePortalStore } from './portalStore'
 import { useCurrentProfile, useIdentity, usePortal, usePortalFields } from './selectors'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/ApiError'
 import { assignOpServiceManager, createOpServiceManager } from '../api/endpoints/op'
-import { makeServiceManager } from '../model/fixtures'
+import { makeServiceManager } from '../test/fixtures'
 import { resetPortalStore, usePortalStore } from './portalStore'
 import { deferred } from '../test/deferred'
 import { store, messages } from './testing'

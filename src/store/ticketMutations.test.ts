@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/ApiError'
 import { createMessage, replyMessage } from '../api/endpoints/channel'
-import { makeTicket } from '../model/fixtures'
+import { makeTicket } from '../test/fixtures'
 import { resetPortalStore, usePortalStore } from './portalStore'
 import { deferred } from '../test/deferred'
 import { store, messages } from './testing'

@@ -14,22 +14,22 @@ import {
   makeOperatorProfile,
   makeSettlement,
   makeTicket,
-} from '../../model/fixtures'
-import { MerchantDetail } from '../../pages/MerchantDetail'
+} from '../../test/fixtures'
+import { MerchantDetail } from '../../features/merchants/MerchantDetail'
 import { DaHome } from '../../pages/da/DaHome'
 import { DaMerchants } from '../../pages/da/DaMerchants'
-import { MerchantProjectsCard } from '../../pages/merchant/MerchantProjectsCard'
+import { MerchantProjectsCard } from '../../features/merchants/MerchantProjectsCard'
 import { OpAgentDetail } from '../../pages/op/OpAgentDetail'
 import { OpHome } from '../../pages/op/OpHome'
 import { OpMerchants } from '../../pages/op/OpMerchants'
-import { ServiceManagerSheet } from '../../pages/op/ServiceManagerSheet'
+import { ServiceManagerSheet } from '../../features/account/ServiceManagerSheet'
 import { resetPortalStore, usePortalStore } from '../../store/portalStore'
 import type { PortalState, PortalStore } from '../../store/types'
-import { AccountNotices } from '../account/AccountNotices'
-import { OrgLogoField } from '../OrgLogoField'
+import { AccountNotices } from '../../features/account/AccountNotices'
+import { OrgLogoField } from '../../features/account/OrgLogoField'
 import { OverlayRootContext } from '../shell/OverlayPortal'
-import { TicketPanel } from '../TicketPanel'
-import { WithdrawAccountPanel } from '../WithdrawAccountPanel'
+import { TicketPanel } from '../../features/tickets/TicketPanel'
+import { WithdrawAccountPanel } from '../../features/income/WithdrawAccountPanel'
 
 vi.mock('../../api/endpoints/op')
 vi.mock('../../api/endpoints/channel')

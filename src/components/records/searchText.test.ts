@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeDevReward, makeNotice, makeSettlement, makeWithdrawal } from '../../model/fixtures'
+import { makeDevReward, makeNotice, makeSettlement, makeWithdrawal } from '../../test/fixtures'
 import {
   agentRewardSearchText,
   countText,

@@ -1,9 +1,9 @@
-import { agentTabs, operatorTabs } from './BottomNav'
+import { roleTabs } from '../../tabs'
 
 /** What Android's back button does once no sheet or dialog is open. */
 export type HardwareBackStep = 'exit' | 'back' | 'up'
 
-const tabHomes = new Set([...operatorTabs, ...agentTabs].map((tab) => tab.to))
+const tabHomes = new Set([...roleTabs.operator, ...roleTabs.agent].map((tab) => tab.to))
 
 /**
  * At a tab's home, the login screen and the forced password change (which has no way back) the

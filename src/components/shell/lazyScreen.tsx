@@ -4,6 +4,11 @@ import { ScreenLoadFailed } from './ScreenLoadFailed'
 
 type Load = () => Promise<{ default: ComponentType }>
 
+/** Turns a module's named screen into the default export that a lazy load expects. */
+export const named =
+  <K extends string>(key: K) =>
+  (m: Record<K, ComponentType>) => ({ default: m[key] })
+
 export interface LazyScreen {
   (): ReactNode
   /**

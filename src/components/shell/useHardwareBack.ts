@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { useLocation, useNavigate } from 'react-router'
 import { exitApp, onBackButton } from '../../platform/backButton'
-import { parentPath } from '../parentPath'
+import { parentPath } from './parentPath'
 import { closeTopOverlay } from '../ui-kit/overlayStack'
 import { hardwareBackStep } from './hardwareBackStep'
 

@@ -4,7 +4,7 @@ import { MemoryRouter } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { OverlayRootContext } from '../../components/shell/OverlayPortal'
 import type { AgentKind } from '../../model/agent'
-import { makeAgentProfile, makeExpCenterApp, makeMerchant } from '../../model/fixtures'
+import { makeAgentProfile, makeExpCenterApp, makeMerchant } from '../../test/fixtures'
 import { resetPortalStore, usePortalStore } from '../../store/portalStore'
 import { DaCenter } from './DaCenter'
 

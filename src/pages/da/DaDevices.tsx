@@ -21,9 +21,9 @@ import {
 import { defaultAgentProfile } from '../../model/profile'
 import { usePartFailed, usePortalFields } from '../../store/selectors'
 import { PartFailed } from '../../components/records/PartFailed'
-import { BorrowSheet } from './devices/BorrowSheet'
-import { ReturnSheet } from './devices/ReturnSheet'
-import './devices/devices.css'
+import { BorrowSheet } from '../../features/devices/BorrowSheet'
+import { ReturnSheet } from '../../features/devices/ReturnSheet'
+import '../../features/devices/devices.css'
 import { OuterText } from '../../components/ui-kit/OuterText'
 import { visibleBidi } from '../../model/bidi'
 

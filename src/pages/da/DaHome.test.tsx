@@ -9,7 +9,7 @@ import {
   makeMerchant,
   makeNotice,
   makeSettlement,
-} from '../../model/fixtures'
+} from '../../test/fixtures'
 import { resetPortalStore, usePortalStore } from '../../store/portalStore'
 import { DaHome } from './DaHome'
 

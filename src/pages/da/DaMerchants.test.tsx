@@ -8,7 +8,7 @@ import {
   makeChannelAgent,
   makeMerchant,
   makeTrialMerchant,
-} from '../../model/fixtures'
+} from '../../test/fixtures'
 import { resetPortalStore, usePortalStore } from '../../store/portalStore'
 import { DaMerchants } from './DaMerchants'
 

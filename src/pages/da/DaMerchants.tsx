@@ -30,13 +30,13 @@ import { coinAutoAllocText } from '../../model/trialCoins'
 import { usePortalStore } from '../../store/portalStore'
 import { usePartFailed, usePortalFields } from '../../store/selectors'
 import { PartFailed } from '../../components/records/PartFailed'
-import { AgentCenterCard } from './merchants/AgentCenterCard'
-import { CredentialSheet, type TrialCredential } from './merchants/CredentialSheet'
-import { FormalMerchantRow } from './merchants/FormalMerchantRow'
-import { MerchantSignSheet } from './merchants/MerchantSignSheet'
-import { TrialMerchantRow } from './merchants/TrialMerchantRow'
-import { TrialMerchantSheet } from './merchants/TrialMerchantSheet'
-import './merchants/daMerchants.css'
+import { AgentCenterCard } from '../../features/merchants/AgentCenterCard'
+import { CredentialSheet, type TrialCredential } from '../../features/merchants/CredentialSheet'
+import { FormalMerchantRow } from '../../features/merchants/FormalMerchantRow'
+import { DaMerchantSignSheet } from '../../features/merchants/DaMerchantSignSheet'
+import { TrialMerchantRow } from '../../features/merchants/TrialMerchantRow'
+import { TrialMerchantSheet } from '../../features/merchants/TrialMerchantSheet'
+import '../../features/merchants/daMerchants.css'
 
 const TABS = ['全部', '正式', '体验']
 const noProfile = defaultAgentProfile()
@@ -243,7 +243,7 @@ export function DaMerchants() {
         coins={coins}
         submitter={trialSubmitter(profile)}
       />
-      <MerchantSignSheet
+      <DaMerchantSignSheet
         open={signOpen}
         onClose={() => setSignOpen(false)}
         onSigned={() => void loadList()}

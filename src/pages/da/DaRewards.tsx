@@ -1,5 +1,5 @@
 import { RecordListPage } from '../../components/RecordListPage'
-import { DevRewardRow } from '../../components/records/DevRewardRow'
+import { DevRewardRow } from '../../features/income/DevRewardRow'
 import { devRewardSearchText } from '../../components/records/searchText'
 import { usePortalStore } from '../../store/portalStore'
 

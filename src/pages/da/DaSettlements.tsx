@@ -1,4 +1,4 @@
-import { SettlementListPage } from '../../components/records/SettlementListPage'
+import { SettlementListPage } from '../../features/income/SettlementListPage'
 
 export function DaSettlements() {
   return <SettlementListPage consumptionLabel="商家消费" />

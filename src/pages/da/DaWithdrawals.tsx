@@ -1,4 +1,4 @@
-import { WithdrawalListPage } from '../../components/records/WithdrawalListPage'
+import { WithdrawalListPage } from '../../features/income/WithdrawalListPage'
 
 export function DaWithdrawals() {
   return <WithdrawalListPage />

@@ -7,7 +7,7 @@ import {
   makeChannelAgent,
   makeConsumption,
   makeMerchant,
-} from '../../model/fixtures'
+} from '../../test/fixtures'
 import type { Merchant } from '../../model/merchant'
 import { resetPortalStore, usePortalStore } from '../../store/portalStore'
 import { OpAgentDetail } from './OpAgentDetail'

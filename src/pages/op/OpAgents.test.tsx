@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes, useParams } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { OverlayRootContext } from '../../components/shell/OverlayPortal'
-import { makeChannelAgent, makeOperatorProfile } from '../../model/fixtures'
+import { makeChannelAgent, makeOperatorProfile } from '../../test/fixtures'
 import { resetPortalStore, usePortalStore } from '../../store/portalStore'
 import { OpAgents } from './OpAgents'
 

@@ -17,9 +17,9 @@ import { EmptyState } from '../../components/ui-kit/EmptyState'
 import { RefreshButton } from '../../components/ui-kit/RefreshButton'
 import { Segmented } from '../../components/widgets/Segmented'
 import { useCurrentProfile, usePartFailed, usePortalFields } from '../../store/selectors'
-import { AgentSignSheet } from './AgentSignSheet'
-import { RankedAgentList } from './RankedAgentList'
-import { RejectedSigningCard } from './RejectedSigningCard'
+import { AgentSignSheet } from '../../features/agents/AgentSignSheet'
+import { RankedAgentList } from '../../features/agents/RankedAgentList'
+import { RejectedSigningCard } from '../../features/agents/RejectedSigningCard'
 import './OpAgents.css'
 
 const KEYS = rankingKeys.map((k) => k.key)

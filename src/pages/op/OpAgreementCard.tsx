@@ -7,7 +7,7 @@ import {
 } from '../../model/agreementText'
 import type { OperatorProfile } from '../../model/profile'
 import { usePortalStore } from '../../store/portalStore'
-import { saveAgreement } from '../../components/account/saveAgreement'
+import { saveAgreement } from '../../features/account/saveAgreement'
 import './OpMe.css'
 
 interface OpAgreementCardProps {

@@ -8,7 +8,7 @@ import {
   makeNotice,
   makeOperatorProfile,
   makeSettlement,
-} from '../../model/fixtures'
+} from '../../test/fixtures'
 import { resetPortalStore, usePortalStore } from '../../store/portalStore'
 import { OpHome } from './OpHome'
 

@@ -8,7 +8,7 @@ import {
   makeMerchant,
   makeOperatorProfile,
   makeTrialMerchant,
-} from '../../model/fixtures'
+} from '../../test/fixtures'
 import { resetPortalStore, usePortalStore } from '../../store/portalStore'
 import { OpMerchants } from './OpMerchants'
 

@@ -1,11 +1,9 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { getOpMerchants } from '../../api/endpoints/op'
 import { operatorAgents } from '../../model/channelAgents'
 import { commission } from '../../model/commission'
 import { merchantMonthConsumption, merchantTotalConsumption } from '../../model/consumption'
 import { formatMoney } from '../../model/format'
-import { normalizeMerchant, normalizeMerchantPage, type Merchant } from '../../model/merchant'
 import {
   allSelected,
   formalCount,
@@ -33,9 +31,10 @@ import { Segmented } from '../../components/widgets/Segmented'
 import { StatTile } from '../../components/widgets/StatTile'
 import { useCurrentProfile, usePartFailed, usePortalFields } from '../../store/selectors'
 import { PartFailed } from '../../components/records/PartFailed'
-import { MerchantSignSheet } from './MerchantSignSheet'
-import { ExpCenterRow, FormalRow, TrialRow } from './OpMerchantRows'
-import { ServiceManagerSheet } from './ServiceManagerSheet'
+import { OpMerchantSignSheet } from '../../features/merchants/OpMerchantSignSheet'
+import { ExpCenterRow, FormalRow, TrialRow } from '../../features/merchants/OpMerchantRows'
+import { ServiceManagerSheet } from '../../features/account/ServiceManagerSheet'
+import { useExperienceCentres } from '../../features/merchants/useExperienceCentres'
 import './OpMerchants.css'
 import { visibleBidi } from '../../model/bidi'
 
@@ -72,14 +71,12 @@ export function OpMerchants() {
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set())
   const [targets, setTargets] = useState<string[]>([])
   const [signOpen, setSignOpen] = useState(false)
-  const [centres, setCentres] = useState<Merchant[]>([])
-  const [centresFailed, setCentresFailed] = useState(false)
+  const { centres, failed: centresFailed, refetch: fetchCentres } = useExperienceCentres()
   const trialsLoad = usePartFailed('trialMerchants')
   const pageLoad = usePartFailed('merchantPage')
   const statsLoad = usePartFailed('merchantStats')
   const managersLoad = usePartFailed('merchantServiceManager')
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
-  const alive = useRef(true)
 
   const agents = useMemo(
     () => operatorAgents(s.channelAgents, profile.id),
@@ -108,22 +105,6 @@ export function OpMerchants() {
   const kept = keepShown(selection, shownIds)
   if (kept !== selection) setSelection(kept)
 
-  // A failed fetch keeps the previous list and says so; on entry there is none to keep.
-  const fetchCentres = useCallback(
-    () =>
-      getOpMerchants({ source: 'experience', page: 1, size: 100 }).then(
-        (reply) => {
-          if (!alive.current) return
-          setCentres(normalizeMerchantPage(reply).items.map(normalizeMerchant))
-          setCentresFailed(false)
-        },
-        () => {
-          if (alive.current) setCentresFailed(true)
-        },
-      ),
-    [],
-  )
-
   const loadPage = useCallback(
     () =>
       loadMerchantList({
@@ -135,14 +116,12 @@ export function OpMerchants() {
     [loadMerchantList, page, agentId, query],
   )
 
-  useEffect(() => {
-    alive.current = true
-    void fetchCentres()
-    return () => {
-      alive.current = false
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearTimeout(timer.current)
-    }
-  }, [fetchCentres])
+    },
+    [],
+  )
 
   useEffect(() => {
     void loadPage()
@@ -431,7 +410,7 @@ export function OpMerchants() {
       </div>
 
       <ServiceManagerSheet targets={targets} onClose={() => setTargets([])} onAssigned={assigned} />
-      <MerchantSignSheet open={signOpen} onClose={() => setSignOpen(false)} />
+      <OpMerchantSignSheet open={signOpen} onClose={() => setSignOpen(false)} />
     </div>
   )
 }

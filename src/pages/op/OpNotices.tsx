@@ -1,4 +1,4 @@
-import { NoticeListPage } from '../../components/records/NoticeListPage'
+import { NoticeListPage } from '../../features/notices/NoticeListPage'
 
 export function OpNotices() {
   return <NoticeListPage role="operator" />

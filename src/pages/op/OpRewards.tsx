@@ -1,6 +1,6 @@
 import { useMemo } from 'react'
 import { RecordListPage } from '../../components/RecordListPage'
-import { AgentRewardRow } from '../../components/records/AgentRewardRow'
+import { AgentRewardRow } from '../../features/income/AgentRewardRow'
 import { agentRewardSearchText } from '../../components/records/searchText'
 import { agentRewardRows } from '../../model/channelAgents'
 import { usePortalStore } from '../../store/portalStore'

@@ -1,4 +1,4 @@
-import { SettlementListPage } from '../../components/records/SettlementListPage'
+import { SettlementListPage } from '../../features/income/SettlementListPage'
 
 export function OpSettlements() {
   return <SettlementListPage consumptionLabel="区域消费" />

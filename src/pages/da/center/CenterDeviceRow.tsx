@@ -1,4 +1,4 @@
-import { TerminalPicture } from '../../../components/TerminalPicture'
+import { TerminalPicture } from '../../../features/devices/TerminalPicture'
 import { Badge } from '../../../components/ui-kit/Badge'
 import { centerDeviceTone } from '../../../model/centerFigures'
 

@@ -1,6 +1,6 @@
 import { Badge } from '../../../components/ui-kit/Badge'
 import { Card } from '../../../components/ui-kit/Card'
-import { TerminalPicture } from '../../../components/TerminalPicture'
+import { TerminalPicture } from '../../../features/devices/TerminalPicture'
 import type { AgentKind } from '../../../model/agent'
 import { sharesOperatorCenter } from '../../../model/experienceCenter'
 import './homeCards.css'
