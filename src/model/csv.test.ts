@@ -61,7 +61,13 @@ describe('csvText', () => {
   it.each(left)('writes %j as %j', (cell, out) => expect(oneCell(cell)).toBe(out))
 
   it('starts with the byte-order mark and ends lines with CRLF', () => {
-    const text = csvText({ header: ['编号', '金额'], rows: [['W1', '1.00'], ['W2', '2.00']] })
+    const text = csvText({
+      header: ['编号', '金额'],
+      rows: [
+        ['W1', '1.00'],
+        ['W2', '2.00'],
+      ],
+    })
     expect(text).toBe(`${BYTE_ORDER_MARK}编号,金额\r\nW1,1.00\r\nW2,2.00`)
     const bytes = new TextEncoder().encode(text)
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf])
