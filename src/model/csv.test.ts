@@ -6,7 +6,7 @@ import {
   csvOptionalMoney,
   csvTable,
   csvText,
-  csvTextInChunks,
+  csvPartsInChunks,
   type CsvList,
 } from './csv'
 
@@ -78,30 +78,42 @@ describe('csvText', () => {
   })
 })
 
-describe('csvTextInChunks', () => {
+describe('csvPartsInChunks', () => {
   const list: CsvList<number> = {
     title: '数字',
     header: ['序号', '值'],
     row: (n, i) => [String(i + 1), csvMoney(n)],
   }
+  const records = Array.from({ length: 2500 }, (_, i) => i - 5)
 
-  it('writes the same text as csvText, pausing between chunks of a thousand', async () => {
-    const records = Array.from({ length: 2500 }, (_, i) => i - 5)
+  it('gives the text of csvText in parts, pausing once a slice has run 10 ms', async () => {
+    let clock = 0
     let pauses = 0
-    const text = await csvTextInChunks(list, records, async () => {
-      pauses += 1
+    const parts = await csvPartsInChunks(list, records, {
+      now: () => (clock += 1), // each look at the clock finds 1 ms gone: a slice is 10 looks
+      pause: async () => {
+        pauses += 1
+      },
     })
-    expect(text).toBe(csvText(csvTable(list, records)))
-    expect(pauses).toBe(2)
+    expect(parts.join('')).toBe(csvText(csvTable(list, records)))
+    expect(pauses).toBe(4) // after rows 500, 1000, 1500 and 2000; none after the last
+    expect(parts).toHaveLength(5)
   })
 
-  it('writes the header alone without a pause for an empty list', async () => {
+  it('writes everything in one slice on a fast machine', async () => {
     let pauses = 0
-    const text = await csvTextInChunks(list, [], async () => {
-      pauses += 1
+    const parts = await csvPartsInChunks(list, records, {
+      now: () => 0,
+      pause: async () => {
+        pauses += 1
+      },
     })
-    expect(text).toBe(`${BYTE_ORDER_MARK}序号,值`)
     expect(pauses).toBe(0)
+    expect(parts).toEqual([csvText(csvTable(list, records))])
+  })
+
+  it('writes the header alone for an empty list', async () => {
+    expect(await csvPartsInChunks(list, [])).toEqual([`${BYTE_ORDER_MARK}序号,值`])
   })
 })
 

@@ -23,7 +23,6 @@ export interface CsvList<T> {
 export const BYTE_ORDER_MARK = '\ufeff'
 
 const NEWLINE = '\r\n'
-const CHUNK_ROWS = 1000
 
 /**
  * Cells that a spreadsheet would run as a formula: beginning with =, +, -, @, a tab or a carriage
@@ -55,27 +54,63 @@ export function csvTable<T>(list: CsvList<T>, records: readonly T[]): CsvTable {
   return { header: list.header, rows: records.map(list.row) }
 }
 
-/** A macrotask boundary, so input and paint get their turn between chunks. */
-export const nextMacrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+/**
+ * A macrotask boundary, so input and paint get their turn between slices. A message rather than
+ * a timer: browsers hold nested zero timeouts back 4 ms each, which over a long list adds up.
+ */
+export function nextMacrotask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') {
+    return new Promise((resolve) => setTimeout(resolve, 0))
+  }
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
+// Each slice of work stays well inside the 50 ms within which input feels answered, on a slow
+// phone too; the clock is read every few rows only.
+const SLICE_MS = 10
+const ROWS_PER_LOOK = 50
+
+export interface ChunkOptions {
+  pause?: () => Promise<void>
+  now?: () => number
+}
 
 /**
- * `csvText` of `list` over `records`, built a thousand records at a time with a macrotask between
- * chunks, so that a list of ten thousand does not hold the page still while it is written.
+ * `csvText` of `list` over `records` as parts whose concatenation is that text, built in slices
+ * of about 10 ms with a macrotask between them, so that writing ten thousand records never holds
+ * the page still. Parts, not one text: the file is encoded part by part too.
  */
-export async function csvTextInChunks<T>(
+export async function csvPartsInChunks<T>(
   list: CsvList<T>,
   records: readonly T[],
-  pause: () => Promise<void> = nextMacrotask,
-): Promise<string> {
-  const parts = [BYTE_ORDER_MARK + lines([list.header])]
-  for (let start = 0; start < records.length; start += CHUNK_ROWS) {
-    if (start > 0) await pause()
+  { pause = nextMacrotask, now = () => performance.now() }: ChunkOptions = {},
+): Promise<string[]> {
+  const parts: string[] = []
+  // one part a slice; within it rows are written a few at a time, so that the clock sees the
+  // writing as well as the rows
+  let slice = [BYTE_ORDER_MARK + lines([list.header])]
+  let sliceStart = now()
+  for (let start = 0; start < records.length; start += ROWS_PER_LOOK) {
+    if (start > 0 && now() - sliceStart >= SLICE_MS) {
+      parts.push(slice.join(''))
+      slice = []
+      await pause()
+      sliceStart = now()
+    }
     const rows: CsvRow[] = []
-    const end = Math.min(start + CHUNK_ROWS, records.length)
+    const end = Math.min(start + ROWS_PER_LOOK, records.length)
     for (let i = start; i < end; i++) rows.push(list.row(records[i], i))
-    parts.push(lines(rows))
+    slice.push(NEWLINE + lines(rows))
   }
-  return parts.join(NEWLINE)
+  parts.push(slice.join(''))
+  return parts
 }
 
 /**

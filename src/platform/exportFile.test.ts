@@ -14,7 +14,8 @@ vi.mock('@capacitor/share', () => ({ Share: { share } }))
 
 const { saveCsvFile } = await import('./exportFile')
 
-const CSV = '\ufeff提现单号,提现金额\r\nW-1,16860.00'
+const PARTS = ['\ufeff提现单号,提现金额', '\r\nW-1,16860.00', '\r\nW-2,-5.00']
+const CSV = PARTS.join('')
 const NAME = '提现记录-2026-12-25.csv'
 
 afterEach(() => {
@@ -40,7 +41,9 @@ describe('saveCsvFile', () => {
       clicked.push(this)
     })
 
-    await saveCsvFile(NAME, CSV)
+    const saved = saveCsvFile(NAME, PARTS)
+    await vi.runAllTimersAsync()
+    await saved
 
     expect(clicked).toHaveLength(1)
     expect(clicked[0].download).toBe(NAME)
@@ -50,15 +53,13 @@ describe('saveCsvFile', () => {
     const bytes = new Uint8Array(await created[0].arrayBuffer())
     expect([...bytes.slice(0, 4)]).toEqual([0xef, 0xbb, 0xbf, 0xe6]) // the mark once, then 提
     expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes)).toBe(CSV)
-    expect(revoke).not.toHaveBeenCalled()
-    vi.runAllTimers()
     expect(revoke).toHaveBeenCalledWith('blob:export')
     expect(writeFile).not.toHaveBeenCalled()
   })
 
   it('writes the file into the cache’s exports folder and offers it to the share sheet in the phone app', async () => {
     native = true
-    await saveCsvFile(NAME, CSV)
+    await saveCsvFile(NAME, PARTS)
     expect(writeFile).toHaveBeenCalledWith({
       path: `exports/${NAME}`,
       data: CSV,
@@ -81,9 +82,9 @@ describe('saveCsvFile', () => {
     ) {
       names.push(this.download)
     })
-    await saveCsvFile('../提现/记录.csv', CSV)
+    await saveCsvFile('../提现/记录.csv', PARTS)
     native = true
-    await saveCsvFile('../提现/记录.csv', CSV)
+    await saveCsvFile('../提现/记录.csv', PARTS)
     expect(names).toEqual(['_提现_记录.csv'])
     expect(writeFile).toHaveBeenCalledWith(
       expect.objectContaining({ path: 'exports/_提现_记录.csv' }),
@@ -93,6 +94,6 @@ describe('saveCsvFile', () => {
   it('reports a file the phone could not write', async () => {
     native = true
     writeFile.mockRejectedValueOnce(new Error('disk full'))
-    await expect(saveCsvFile(NAME, CSV)).rejects.toThrow('disk full')
+    await expect(saveCsvFile(NAME, PARTS)).rejects.toThrow('disk full')
   })
 })
