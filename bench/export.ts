@@ -8,7 +8,7 @@ import { chromium } from '@playwright/test'
 import { build } from 'vite'
 import { chromiumPath } from '../e2e/chromiumPath.ts'
 import type { ExportFigures } from './exportPage.ts'
-import { CPU_SLOWDOWN, PHONE } from './web.ts'
+import { CPU_SLOWDOWN, PHONE } from './phone.ts'
 
 const LISTS = ['withdrawals', 'merchants'] as const
 const TARGET_MS = 1000

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { rankAgents } from '../../model/agentRanking'
 import { csvTable } from '../../model/csv'
-import { makeChannelAgent } from '../../model/fixtures'
+import { makeChannelAgent } from '../../test/fixtures'
 import { agentRankingExport } from './agentRankingExport'
 
 describe('agentRankingExport', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { csvTable } from '../../model/csv'
-import { makeContract } from '../../model/fixtures'
+import { makeContract } from '../../test/fixtures'
 import { contractsExport } from './contractsExport'
 
 describe('contractsExport', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { csvTable } from '../../model/csv'
-import { makeLoanRecord } from '../../model/fixtures'
+import { makeLoanRecord } from '../../test/fixtures'
 import { loanRecordsExport } from './loanRecordsExport'
 
 describe('loanRecordsExport', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { agentRewardRows } from '../../model/channelAgents'
 import { csvTable } from '../../model/csv'
-import { makeChannelAgent } from '../../model/fixtures'
+import { makeChannelAgent } from '../../test/fixtures'
 import { agentRewardsExport } from './agentRewardsExport'
 
 describe('agentRewardsExport', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { csvTable } from '../../model/csv'
-import { makeDevReward } from '../../model/fixtures'
+import { makeDevReward } from '../../test/fixtures'
 import { devRewardsExport } from './devRewardsExport'
 
 describe('devRewardsExport', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { csvTable } from '../../model/csv'
-import { makeSettlement } from '../../model/fixtures'
+import { makeSettlement } from '../../test/fixtures'
 import { settlementsExport } from './settlementsExport'
 
 describe('settlementsExport', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { csvTable } from '../../model/csv'
-import { makeWithdrawal } from '../../model/fixtures'
+import { makeWithdrawal } from '../../test/fixtures'
 import { normalizeWithdrawal } from '../../model/income'
 import { withdrawalsExport } from './withdrawalsExport'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { csvTable } from '../../model/csv'
-import { makeConsumption, makeMerchant } from '../../model/fixtures'
+import { makeConsumption, makeMerchant } from '../../test/fixtures'
 import { daMerchantsExport } from './daMerchantsExport'
 
 describe('daMerchantsExport', () => {

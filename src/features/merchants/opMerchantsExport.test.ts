@@ -5,7 +5,7 @@ import {
   makeConsumption,
   makeMerchant,
   makeServiceManager,
-} from '../../model/fixtures'
+} from '../../test/fixtures'
 import { opMerchantsExport, type OpMerchantsContext } from './opMerchantsExport'
 
 const context: OpMerchantsContext = {

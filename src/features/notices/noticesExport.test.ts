@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { csvTable, csvText } from '../../model/csv'
-import { makeNotice } from '../../model/fixtures'
+import { makeNotice } from '../../test/fixtures'
 import { noticesExport } from './noticesExport'
 
 describe('noticesExport', () => {

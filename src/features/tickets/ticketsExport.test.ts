@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { csvTable } from '../../model/csv'
-import { makeTicket } from '../../model/fixtures'
+import { makeTicket } from '../../test/fixtures'
 import { ticketsExport } from './ticketsExport'
 
 describe('ticketsExport', () => {
