@@ -12,7 +12,7 @@ import {
 import { makeAgentProfile, makeMerchant } from '../model/fixtures'
 import { resetPortalStore, usePortalStore } from './portalStore'
 import { deferred } from '../test/deferred'
-import { store, messages } from './testing'
+import { store, messages } from '../test/storeTesting'
 
 vi.mock('../api/endpoints/channel')
 vi.mock('../api/endpoints/op')

@@ -1,4 +1,3 @@
-import type { StateCreator } from 'zustand'
 import { getMessages, getProfile } from '../api/endpoints/channel'
 import { getDaIncome, getDaMerchants, getDaRewards, getDaSettlements } from '../api/endpoints/da'
 import {
@@ -8,7 +7,6 @@ import {
   getOpMerchants,
   getOpSettlements,
 } from '../api/endpoints/op'
-import { getPlatformStats } from '../api/endpoints/public'
 import { normalizeChannelAgent } from '../model/agent'
 import {
   normalizeAccountChange,
@@ -21,22 +19,68 @@ import {
 } from '../model/income'
 import { normalizeMerchant, normalizeMerchantPage, normalizeMerchantStats } from '../model/merchant'
 import { asPayload, listOf } from '../model/normalize'
-import { normalizePlatformStats } from '../model/platform'
 import { normalizeAgentProfile } from '../model/profile'
 import { normalizeRejectedAccountChange, normalizeRejectedAgentSignings } from '../model/rejection'
 import { normalizeTickets } from '../model/ticket'
+import type { MerchantQuery } from '../api/types'
 import { chineseMessage, currentMonth } from './helpers'
+import { projectsOf } from '../features/merchants/merchantsSlice'
 import {
-  agentParts,
   applyParts,
   failedPartsAfter,
   markedAfter,
-  operatorParts,
-  projectsOf,
+  portalParts,
   settleParts,
   withoutFailed,
 } from './loadPortal'
-import type { LoadingActions, PortalState, PortalStore } from './types'
+import type { FailedParts, PortalSlice, PortalState } from './types'
+
+export interface LoadingState {
+  /**
+   * The fields whose part of a load failed; they keep their previous values, and the screens show
+   * them as failed (with a retry) rather than as empty.
+   */
+  failedParts: FailedParts
+  /**
+   * A load of the portal has ended (answered or failed) since sign-in: until then a record that
+   * is not in the state may simply not have arrived yet.
+   */
+  portalLoaded: boolean
+  /** The month the figures are of, taken at each portal load. */
+  month: string
+}
+
+export interface LoadingActions {
+  loadPortal: () => Promise<void>
+  /** Sign-in's and session restore's load: the first screen entered right after it skips its own. */
+  loadSignedInPortal: () => Promise<void>
+  /** A screen's load when it is entered (or the app resumes on it). */
+  enterPortalScreen: () => Promise<void>
+  /**
+   * Loads again the parts that last failed to fill `field` (only the one of `label` when given);
+   * true when all of them answered.
+   */
+  reloadFailedPart: (field: keyof PortalState, label?: string) => Promise<boolean>
+  loadIncomeRefresh: () => Promise<void>
+  loadMerchantsRefresh: () => Promise<void>
+  loadMerchantList: (query: MerchantQuery & { status?: string }) => Promise<void>
+  /** The merchant list on screen asked for again with its own query; nothing when none is. */
+  reloadMerchantList: () => Promise<void>
+  loadAgentsRefresh: () => Promise<void>
+  syncAgentsSort: (sort: string) => Promise<void>
+  loadAgentDetail: (agentId: string) => Promise<void>
+  loadOrgLogo: () => Promise<void>
+  loadTickets: () => Promise<void>
+}
+
+export type LoadingSlice = LoadingState & LoadingActions
+
+export const loadingInitialState = (): Omit<LoadingState, 'month'> => ({
+  failedParts: {},
+  portalLoaded: false,
+})
+
+export const loadingRunState = (): Pick<LoadingState, 'month'> => ({ month: currentMonth() })
 
 const TICKETS = 'tickets'
 const ORG_LOGO = 'org-logo'
@@ -62,7 +106,7 @@ const isFiltered = (
   query: Parameters<LoadingActions['loadMerchantList']>[0],
 ) => (role === 'operator' ? Boolean(query.agentId || query.q) : Boolean(query.status))
 
-export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (set, get) => {
+export const loadingSlice: PortalSlice<LoadingSlice> = (set, get) => {
   const fail = (error: unknown, fallback: string) =>
     get().toast(chineseMessage(error, fallback), 'error')
 
@@ -90,9 +134,11 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
     }
   }
 
-  const portalParts = () => {
+  const partsOfPartner = () => {
     const { role, opKind, agentKind } = get()
-    return role === 'operator' ? operatorParts(opKind) : agentParts(agentKind)
+    return role === 'operator'
+      ? portalParts({ role, kind: opKind })
+      : portalParts({ role: 'agent', kind: agentKind })
   }
 
   // Loads outside the portal tables mark their fields under labels of their own, so that a
@@ -243,7 +289,7 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
     const current = sameSession()
     set({ month: currentMonth() })
     void get().syncPublicPlatformStats()
-    const parts = portalParts()
+    const parts = partsOfPartner()
     const outcomes = await settleParts(parts)
     if (!current()) return
     set((s) => ({
@@ -256,6 +302,9 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
   }
 
   return {
+    ...loadingInitialState(),
+    ...loadingRunState(),
+
     loadPortal,
 
     loadSignedInPortal: () => {
@@ -289,7 +338,7 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
       const labels = label === undefined ? marked : marked.filter((l) => l === label)
       if (!get().role || labels.length === 0) return true
       const current = sameSession()
-      const parts = portalParts().filter((part) => labels.includes(part.label))
+      const parts = partsOfPartner().filter((part) => labels.includes(part.label))
       const own = labels.flatMap((l) => ownReload(l) ?? [])
       const unknown = labels.filter(
         (l) => ownReload(l) === undefined && !parts.some((p) => p.label === l),
@@ -361,14 +410,6 @@ export const loadingSlice: StateCreator<PortalStore, [], [], LoadingActions> = (
     loadAgentsRefresh: () => loadAgents(undefined, '代理商名单刷新失败'),
 
     syncAgentsSort: (sort) => loadAgents(sort, '代理商排名加载失败'),
-
-    syncPublicPlatformStats: async () => {
-      try {
-        set({ platformStats: normalizePlatformStats(await getPlatformStats()) })
-      } catch {
-        // The public figures are decoration; the last ones stay.
-      }
-    },
 
     loadAgentDetail: async (agentId) => {
       await loadAgentDetail(agentId)

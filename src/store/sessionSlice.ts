@@ -1,23 +1,63 @@
-import type { StateCreator } from 'zustand'
 import { ApiError } from '../api/ApiError'
 import { getSession, signInEmail, signOut } from '../api/auth'
 import { resetIdempotencyCache } from '../api/request'
-import { getLatestAppVersion } from '../api/endpoints/channel'
-import { identityFromOrg, orgKindLabels, type Identity } from '../api/identity'
+import {
+  identityFromOrg,
+  orgKindLabels,
+  type AccountCard,
+  type ActiveOrg,
+  type Identity,
+} from '../api/identity'
 import { clearTokens, getToken, saveActiveOrg, saveToken } from '../api/tokenStore'
-import { isNewerVersion } from '../model/appVersion'
-import { normalizeUpdateInfo } from '../model/update'
-import { readAppVersion } from '../platform/appVersion'
-import { isNativePlatform, nativePlatform } from '../platform/native'
 import { chineseMessage } from './helpers'
-import { loggedOutState } from './initialState'
-import type { LoginResult, PortalStore, SessionActions } from './types'
+import { signedOutState } from './initialState'
+import type { PortalSlice, Role } from './types'
 
-let restoreInFlight: Promise<void> | null = null
-
-export function resetRestoreInFlight(): void {
-  restoreInFlight = null
+export interface SessionState {
+  role: Role | null
+  agentKind: string
+  opKind: string
+  account: AccountCard | null
+  activeOrg: ActiveOrg | null
+  /** Why the last restore of a stored session failed; the token is kept for a retry. */
+  restoreError: string
+  /** Signed in with an initial password: only the password screen is open until it changes. */
+  mustChangePassword: boolean
+  restoring: boolean
+  /** The restore under way: a second call joins it. */
+  restoreInFlight: Promise<void> | null
 }
+
+export type LoginResult = { ok: true; path: string } | { ok: false; message: string }
+
+export interface SessionActions {
+  loginReal: (username: string, password: string, remember: boolean) => Promise<LoginResult>
+  restoreSession: () => Promise<void>
+  /** Signs out: every slice back to its own initial state. */
+  logout: () => void
+  /** The server ended the session: back to signed out, with one notice for the login screen. */
+  sessionExpired: () => void
+  /** The password screen reports a successful change. */
+  passwordChanged: () => void
+}
+
+export type SessionSlice = SessionState & SessionActions
+
+export const sessionInitialState = (): Omit<SessionState, 'restoring' | 'restoreInFlight'> => ({
+  role: null,
+  agentKind: 'dev',
+  opKind: 'region',
+  account: null,
+  activeOrg: null,
+  restoreError: '',
+  mustChangePassword: false,
+})
+
+/** A sign-out leaves a restore alone: it is the start of the run that restores. */
+export const sessionRunState = (): Pick<SessionState, 'restoring' | 'restoreInFlight'> => ({
+  restoring: Boolean(getToken()),
+  restoreInFlight: null,
+})
 
 function homePath(role: 'operator' | 'agent'): string {
   return role === 'operator' ? '/op/home' : '/da/home'
@@ -38,7 +78,10 @@ function sessionMustChange(session: unknown): boolean {
   return s?.user?.mustChangePassword === true
 }
 
-export const sessionSlice: StateCreator<PortalStore, [], [], SessionActions> = (set, get) => ({
+export const sessionSlice: PortalSlice<SessionSlice> = (set, get) => ({
+  ...sessionInitialState(),
+  ...sessionRunState(),
+
   loginReal: async (username, password, remember): Promise<LoginResult> => {
     let signIn: Awaited<ReturnType<typeof signInEmail>>
     try {
@@ -92,7 +135,8 @@ export const sessionSlice: StateCreator<PortalStore, [], [], SessionActions> = (
       set({ restoring: false })
       return Promise.resolve()
     }
-    if (restoreInFlight) return restoreInFlight
+    const inFlight = get().restoreInFlight
+    if (inFlight) return inFlight
     set({ restoring: true, restoreError: '' })
     const run = (async () => {
       try {
@@ -115,11 +159,10 @@ export const sessionSlice: StateCreator<PortalStore, [], [], SessionActions> = (
         // Only a reply that says "no session" ends it; a failing service keeps the token for a retry.
         set({ restoreError: chineseMessage(error, '认证服务异常，请稍后再试') })
       } finally {
-        restoreInFlight = null
-        set({ restoring: false })
+        set({ restoreInFlight: null, restoring: false })
       }
     })()
-    restoreInFlight = run
+    set({ restoreInFlight: run })
     return run
   },
 
@@ -128,30 +171,16 @@ export const sessionSlice: StateCreator<PortalStore, [], [], SessionActions> = (
     clearTokens()
     // a key kept from this partner's writes would make the server replay its reply to the next one
     resetIdempotencyCache()
-    set(loggedOutState())
+    set(signedOutState())
   },
 
   sessionExpired: () => {
     // several replies of one ended session each report it; the partner hears of it once
     if (!get().role) return
     resetIdempotencyCache()
-    set(loggedOutState())
+    set(signedOutState())
     get().toast('登录已过期，请重新登录', 'warn')
   },
 
   passwordChanged: () => set({ mustChangePassword: false }),
-
-  checkAppUpdate: async () => {
-    if (!isNativePlatform()) return
-    try {
-      const info = normalizeUpdateInfo(await getLatestAppVersion(nativePlatform()))
-      if (!info) return
-      const installed = await readAppVersion()
-      if (isNewerVersion(info, installed.version, installed.build)) set({ updateInfo: info })
-    } catch {
-      // An update check never disturbs the user.
-    }
-  },
-
-  dismissUpdate: () => set({ updateInfo: null }),
 })

@@ -1,12 +1,23 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ApiError } from '../api/ApiError'
-import { assignOpServiceManager, createOpServiceManager } from '../api/endpoints/op'
-import { makeServiceManager } from '../model/fixtures'
-import { resetPortalStore, usePortalStore } from './portalStore'
-import { deferred } from '../test/deferred'
-import { store, messages } from './testing'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiError } from '../../api/ApiError'
+import { getLatestAppVersion, putProfileLogo } from '../../api/endpoints/channel'
+import { assignOpServiceManager, createOpServiceManager } from '../../api/endpoints/op'
+import { makeServiceManager } from '../../model/fixtures'
+import { readAppVersion } from '../../platform/appVersion'
+import { isNativePlatform } from '../../platform/native'
+import { resetPortalStore, usePortalStore } from '../../store/portalStore'
+import { deferred } from '../../test/deferred'
+import { store, messages } from '../../test/storeTesting'
 
-vi.mock('../api/endpoints/op')
+vi.mock('../../api/endpoints/channel')
+vi.mock('../../api/endpoints/op')
+vi.mock('../../platform/native', () => ({
+  isNativePlatform: vi.fn(() => false),
+  nativePlatform: vi.fn(() => 'android'),
+}))
+vi.mock('../../platform/appVersion', () => ({ readAppVersion: vi.fn() }))
+
+beforeEach(() => vi.mocked(isNativePlatform).mockReturnValue(false))
 
 afterEach(() => {
   resetPortalStore()
@@ -96,5 +107,66 @@ describe('assignServiceManager', () => {
     await first
 
     expect(store().merchantServiceManager).toEqual({ 'M-1': 'SM-2', 'M-5': 'SM-2' })
+  })
+})
+
+describe('saveOrgLogo', () => {
+  it('takes the new logo once the server has it', async () => {
+    vi.mocked(putProfileLogo).mockResolvedValue(null)
+    expect(await store().saveOrgLogo('https://x/logo.png')).toBe(true)
+    expect(store().orgLogo).toBe('https://x/logo.png')
+    expect(messages()).toEqual([['组织 logo 已更新', 'success']])
+  })
+
+  it('keeps the old logo on failure', async () => {
+    usePortalStore.setState({ orgLogo: 'old' })
+    vi.mocked(putProfileLogo).mockRejectedValue(new ApiError('x', 0, undefined, true))
+    expect(await store().saveOrgLogo('')).toBe(false)
+    expect(store().orgLogo).toBe('old')
+    expect(messages()).toEqual([['组织 logo 更新失败', 'error']])
+  })
+
+  it('drops a reply that arrives after the partner signed out', async () => {
+    let answer: (value: null) => void = () => undefined
+    vi.mocked(putProfileLogo).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    usePortalStore.setState({ activeOrg: { id: 'ORG-1', kind: 'region', subjectNo: '', name: '' } })
+    const saving = store().saveOrgLogo('https://x/first.png')
+    usePortalStore.setState({ activeOrg: null, orgLogo: '' })
+    answer(null)
+    expect(await saving).toBe(false)
+    expect(store().orgLogo).toBe('')
+    expect(messages()).toEqual([])
+  })
+})
+
+describe('checkAppUpdate', () => {
+  const offer = { name: '岫沅渠道', versionName: '1.6.0', url: 'https://x/app.apk' }
+
+  it('does nothing in a browser', async () => {
+    await store().checkAppUpdate()
+    expect(getLatestAppVersion).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a newer version', '1.5.14', true],
+    ['the installed version', '1.6.0', false],
+  ])('natively offers %s only when it is newer', async (_, installed, shown) => {
+    vi.mocked(isNativePlatform).mockReturnValue(true)
+    vi.mocked(getLatestAppVersion).mockResolvedValue(offer)
+    vi.mocked(readAppVersion).mockResolvedValue({ version: installed, build: '', label: '' })
+
+    await store().checkAppUpdate()
+
+    expect(getLatestAppVersion).toHaveBeenCalledWith('android')
+    expect(store().updateInfo?.versionName ?? null).toBe(shown ? '1.6.0' : null)
+    store().dismissUpdate()
+    expect(store().updateInfo).toBeNull()
+  })
+
+  it('ignores a failed check', async () => {
+    vi.mocked(isNativePlatform).mockReturnValue(true)
+    vi.mocked(getLatestAppVersion).mockRejectedValue(new ApiError('x', 0, undefined, true))
+    await expect(store().checkAppUpdate()).resolves.toBeUndefined()
+    expect(store().toasts).toEqual([])
   })
 })

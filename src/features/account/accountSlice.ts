@@ -1,11 +1,56 @@
-import type { StateCreator } from 'zustand'
-import { assignOpServiceManager, createOpServiceManager } from '../api/endpoints/op'
-import { asPayload } from '../model/normalize'
-import { normalizeServiceManager, type ServiceManager } from '../model/serviceManager'
-import { failed, localId, replaceById, removeById, samePartner } from './helpers'
-import type { MerchantActions, PortalStore } from './types'
+import { getLatestAppVersion, putProfileLogo } from '../../api/endpoints/channel'
+import { getDaServiceManagers } from '../../api/endpoints/da'
+import {
+  assignOpServiceManager,
+  createOpServiceManager,
+  getOpServiceManagers,
+} from '../../api/endpoints/op'
+import type { ServiceManagerBody } from '../../api/types'
+import { isNewerVersion } from '../../model/appVersion'
+import { asPayload, listOf, text } from '../../model/normalize'
+import {
+  normalizeAgentProfile,
+  normalizeOperatorProfile,
+  type AgentProfile,
+  type OperatorProfile,
+} from '../../model/profile'
+import { normalizeServiceManager, type ServiceManager } from '../../model/serviceManager'
+import { normalizeUpdateInfo, type UpdateInfo } from '../../model/update'
+import { readAppVersion } from '../../platform/appVersion'
+import { isNativePlatform, nativePlatform } from '../../platform/native'
+import { failed, replaceById, removeById, samePartner } from '../../store/helpers'
+import type { SliceLoad } from '../../store/loadPortal'
+import type { PortalSlice } from '../../store/types'
 
-type ManagerActions = Pick<MerchantActions, 'addServiceManager' | 'assignServiceManager'>
+export interface AccountState {
+  operatorProfile: OperatorProfile | null
+  agentProfile: AgentProfile | null
+  /** Address of the organisation logo; empty when there is none. */
+  orgLogo: string
+  serviceManagers: ServiceManager[]
+  /** Merchant id → service manager id. */
+  merchantServiceManager: Record<string, string>
+  updateInfo: UpdateInfo | null
+}
+
+export interface AccountActions {
+  saveOrgLogo: (logo: string) => Promise<boolean>
+  addServiceManager: (fields: ServiceManagerBody) => Promise<boolean>
+  assignServiceManager: (merchantIds: string[], managerId: string) => Promise<boolean>
+  checkAppUpdate: () => Promise<void>
+  dismissUpdate: () => void
+}
+
+export type AccountSlice = AccountState & AccountActions
+
+export const accountInitialState = (): AccountState => ({
+  operatorProfile: null,
+  agentProfile: null,
+  orgLogo: '',
+  serviceManagers: [],
+  merchantServiceManager: {},
+  updateInfo: null,
+})
 
 function assignmentsOf(reply: unknown): Record<string, string> {
   const map: Record<string, string> = {}
@@ -17,12 +62,74 @@ function assignmentsOf(reply: unknown): Record<string, string> {
   return map
 }
 
-export const serviceManagerMutations: StateCreator<PortalStore, [], [], ManagerActions> = (
-  set,
-  get,
-) => ({
+export const accountLoad: SliceLoad<AccountState> = {
+  operatorHome: {
+    fields: ['operatorProfile'],
+    apply: (_s, home) => ({ operatorProfile: normalizeOperatorProfile(home.profile) }),
+  },
+  agentHome: {
+    fields: ['agentProfile', 'merchantServiceManager'],
+    apply: (_s, home) => {
+      const managers: Record<string, string> = {}
+      for (const raw of Array.isArray(home.merchants) ? home.merchants : []) {
+        const p = asPayload(raw)
+        const managerId = text(p.serviceManagerId)
+        if (managerId) managers[text(p.id)] = managerId
+      }
+      return { agentProfile: normalizeAgentProfile(home.profile), merchantServiceManager: managers }
+    },
+  },
+  parts: ({ role }) => [
+    role === 'operator'
+      ? {
+          label: 'service-managers',
+          fields: ['serviceManagers', 'merchantServiceManager'],
+          fetch: getOpServiceManagers,
+          apply: (_s, data) => {
+            const reply = asPayload(data)
+            return {
+              serviceManagers: listOf(reply.items, normalizeServiceManager),
+              merchantServiceManager: assignmentsOf(reply.assignments),
+            }
+          },
+        }
+      : {
+          label: 'service-managers',
+          fields: ['serviceManagers', 'merchantServiceManager'],
+          fetch: getDaServiceManagers,
+          apply: (s, data) => {
+            const reply = asPayload(data)
+            return {
+              serviceManagers: listOf(reply.items, normalizeServiceManager),
+              merchantServiceManager: {
+                ...s.merchantServiceManager,
+                ...assignmentsOf(reply.assignments),
+              },
+            }
+          },
+        },
+  ],
+}
+
+export const accountSlice: PortalSlice<AccountSlice> = (set, get) => ({
+  ...accountInitialState(),
+
+  saveOrgLogo: async (logo) => {
+    const org = get().activeOrg
+    try {
+      await putProfileLogo(logo)
+      // a reply after a sign-out must not hand this logo to the next partner
+      if (get().activeOrg !== org) return false
+      set({ orgLogo: logo })
+      get().toast('组织 logo 已更新', 'success')
+      return true
+    } catch (error) {
+      return failed(get, error, '组织 logo 更新失败')
+    }
+  },
+
   addServiceManager: async (fields) => {
-    const tempId = localId('SM-')
+    const tempId = get().localId('SM-')
     const temp: ServiceManager = { ...normalizeServiceManager(fields), id: tempId }
     set((s) => ({ serviceManagers: [...s.serviceManagers, temp] }))
     try {
@@ -76,4 +183,18 @@ export const serviceManagerMutations: StateCreator<PortalStore, [], [], ManagerA
       return failed(get, error, '指派服务经理失败')
     }
   },
+
+  checkAppUpdate: async () => {
+    if (!isNativePlatform()) return
+    try {
+      const info = normalizeUpdateInfo(await getLatestAppVersion(nativePlatform()))
+      if (!info) return
+      const installed = await readAppVersion()
+      if (isNewerVersion(info, installed.version, installed.build)) set({ updateInfo: info })
+    } catch {
+      // An update check never disturbs the user.
+    }
+  },
+
+  dismissUpdate: () => set({ updateInfo: null }),
 })

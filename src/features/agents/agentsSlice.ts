@@ -1,25 +1,79 @@
-import type { StateCreator } from 'zustand'
-import { submitAgentSign as requestAgentSign } from '../api/endpoints/channel'
-import { createDaExpCenterApp } from '../api/endpoints/da'
-import {
-  dismissRejectedAgentSigning,
-  putOpBrandAssessment,
-  reviewOpExpCenterApp,
-} from '../api/endpoints/op'
-import type { AgentSignBody } from '../api/types'
-import { normalizeExpCenterApp, type ExpCenterApp } from '../model/expCenter'
-import {
-  chineseMessage,
-  failed,
-  localId,
-  nowStamp,
-  replaceById,
-  removeById,
-  samePartner,
-} from './helpers'
-import type { AgentActions, PortalStore } from './types'
+import { submitAgentSign as requestAgentSign } from '../../api/endpoints/channel'
+import { dismissRejectedAgentSigning } from '../../api/endpoints/op'
+import type { AgentSignBody } from '../../api/types'
+import { agentKinds, normalizeChannelAgent, type ChannelAgent } from '../../model/agent'
+import { normalizeMerchant, type Merchant } from '../../model/merchant'
+import { asPayload, listOf, oneOf, text } from '../../model/normalize'
+import type { AgentProfile } from '../../model/profile'
+import type { RejectedAgentSigning } from '../../model/rejection'
+import { chineseMessage, failed, samePartner } from '../../store/helpers'
+import type { SliceLoad } from '../../store/loadPortal'
+import type { PortalSlice } from '../../store/types'
 
-export const agentMutations: StateCreator<PortalStore, [], [], AgentActions> = (set, get) => ({
+export interface AgentsState {
+  channelAgents: ChannelAgent[]
+  agentProfiles: Record<string, AgentProfile>
+  agentMerchantRows: Record<string, Merchant[]>
+  /** The operator's rejected agent signings not yet dismissed or submitted again. */
+  rejectedAgentSignings: RejectedAgentSigning[]
+}
+
+export interface AgentsActions {
+  /** Resolves to null on success, else to the error text that the form also shows. */
+  submitAgentSign: (
+    signUp: Omit<AgentSignBody, 'region'> & { region?: string },
+  ) => Promise<string | null>
+  /** Takes note of a rejected agent signing; true when the platform recorded it. */
+  dismissRejectedAgentSigning: (id: string) => Promise<boolean>
+}
+
+export type AgentsSlice = AgentsState & AgentsActions
+
+export const agentsInitialState = (): AgentsState => ({
+  channelAgents: [],
+  agentProfiles: {},
+  agentMerchantRows: {},
+  rejectedAgentSignings: [],
+})
+
+export const agentsLoad: SliceLoad<AgentsState> = {
+  operatorHome: {
+    fields: ['channelAgents'],
+    apply: (_s, home) => ({ channelAgents: listOf(home.agents, normalizeChannelAgent) }),
+  },
+  agentHome: {
+    fields: ['channelAgents'],
+    apply: (s, home) => {
+      const rawCenter = asPayload(asPayload(home.expCenter).center)
+      if (!text(rawCenter.id)) return { channelAgents: s.channelAgents }
+      const center = normalizeMerchant(rawCenter)
+      // The owner of a shared centre must be findable among the agents.
+      if (s.channelAgents.some((a) => a.id === center.agentId)) {
+        return { channelAgents: s.channelAgents }
+      }
+      const owner: ChannelAgent = {
+        id: center.agentId,
+        name: text(rawCenter.agentName) || center.agentId,
+        kind: oneOf(s.agentKind, agentKinds, 'dev'),
+        region: center.region,
+        fee: 0,
+        signedDate: center.signedDate,
+        status: '达标',
+        reward: 0,
+        rewardSettled: true,
+        operatorId: text(asPayload(home.profile).superiorId),
+        merchants: 0,
+        monthConsume: 0,
+        totalConsume: 0,
+      }
+      return { channelAgents: [...s.channelAgents, owner] }
+    },
+  },
+}
+
+export const agentsSlice: PortalSlice<AgentsSlice> = (set, get) => ({
+  ...agentsInitialState(),
+
   submitAgentSign: async (signUp) => {
     try {
       // An absent region stays out of the request body.
@@ -35,63 +89,6 @@ export const agentMutations: StateCreator<PortalStore, [], [], AgentActions> = (
       const message = chineseMessage(error, '提交代理商签约失败')
       get().toast(message, 'error')
       return message
-    }
-  },
-
-  submitExpCenterApp: async (fields, applicantId, applicantName, operatorId) => {
-    const tempId = localId('ECA-')
-    const temp: ExpCenterApp = {
-      id: tempId,
-      name: fields.name,
-      address: fields.address,
-      area: fields.area,
-      devices: fields.devices,
-      applicantId,
-      applicantName,
-      operatorId,
-      status: 'pending',
-      submittedAt: nowStamp(),
-    }
-    set((s) => ({ expCenterApps: [temp, ...s.expCenterApps] }))
-    try {
-      const app = normalizeExpCenterApp(
-        await createDaExpCenterApp({
-          name: fields.name,
-          address: fields.address,
-          area: fields.area,
-          devices: fields.devices,
-        }),
-      )
-      // confirmed
-      set((s) => ({ expCenterApps: replaceById(s.expCenterApps, tempId, app) }))
-      return true
-    } catch (error) {
-      // rolled back
-      set((s) => ({ expCenterApps: removeById(s.expCenterApps, tempId) }))
-      return failed(get, error, '体验中心申请失败')
-    }
-  },
-
-  reviewExpCenterApp: async (id, approve) => {
-    const before = get().expCenterApps.find((a) => a.id === id)
-    if (!before || before.status !== 'pending') return false
-    const guess: ExpCenterApp = {
-      ...before,
-      status: approve ? 'approved' : 'rejected',
-      reviewedAt: nowStamp(),
-    }
-    set((s) => ({ expCenterApps: replaceById(s.expCenterApps, id, guess) }))
-    try {
-      const reviewed = normalizeExpCenterApp(await reviewOpExpCenterApp(id, approve))
-      // confirmed
-      set((s) => ({ expCenterApps: replaceById(s.expCenterApps, id, reviewed) }))
-      return true
-    } catch (error) {
-      // rolled back, unless a reload has replaced the guess meanwhile
-      set((s) => ({
-        expCenterApps: s.expCenterApps.map((a) => (a === guess ? before : a)),
-      }))
-      return failed(get, error, '审批失败')
     }
   },
 
@@ -113,20 +110,6 @@ export const agentMutations: StateCreator<PortalStore, [], [], AgentActions> = (
         }))
       }
       return failed(get, error, '操作失败，请重试')
-    }
-  },
-
-  setBrandAssessment: async (text) => {
-    const before = get().brandAssessment
-    set({ brandAssessment: text })
-    try {
-      await putOpBrandAssessment(text)
-      // confirmed
-      return true
-    } catch (error) {
-      // rolled back, unless the text has been changed again meanwhile
-      set((s) => (s.brandAssessment === text ? { brandAssessment: before } : s))
-      return failed(get, error, '考核说明更新失败')
     }
   },
 })

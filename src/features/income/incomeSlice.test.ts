@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ApiError } from '../api/ApiError'
-import { submitWithdrawAccountChange } from '../api/endpoints/channel'
-import { createDaWithdrawal, fillDaInvoice } from '../api/endpoints/da'
-import { createOpWithdrawal, fillOpInvoice } from '../api/endpoints/op'
-import { makeWithdrawal } from '../model/fixtures'
-import { resetPortalStore, usePortalStore } from './portalStore'
-import { store, messages } from './testing'
+import { ApiError } from '../../api/ApiError'
+import { submitWithdrawAccountChange } from '../../api/endpoints/channel'
+import { createDaWithdrawal, fillDaInvoice } from '../../api/endpoints/da'
+import { createOpWithdrawal, fillOpInvoice } from '../../api/endpoints/op'
+import { makeWithdrawal } from '../../model/fixtures'
+import { resetPortalStore, usePortalStore } from '../../store/portalStore'
+import { store, messages } from '../../test/storeTesting'
 
-vi.mock('../api/endpoints/channel')
-vi.mock('../api/endpoints/op')
-vi.mock('../api/endpoints/da')
+vi.mock('../../api/endpoints/channel')
+vi.mock('../../api/endpoints/op')
+vi.mock('../../api/endpoints/da')
 
 afterEach(() => {
   resetPortalStore()

@@ -1,12 +1,129 @@
-import type { StateCreator } from 'zustand'
-import { dismissRejectedAccountChange, submitWithdrawAccountChange } from '../api/endpoints/channel'
-import { createDaWithdrawal, fillDaInvoice } from '../api/endpoints/da'
-import { createOpWithdrawal, fillOpInvoice } from '../api/endpoints/op'
-import { normalizeAccountChange, normalizeWithdrawal } from '../model/income'
-import { failed, samePartner } from './helpers'
-import type { MoneyActions, PortalStore } from './types'
+import {
+  dismissRejectedAccountChange,
+  submitWithdrawAccountChange,
+} from '../../api/endpoints/channel'
+import {
+  createDaWithdrawal,
+  fillDaInvoice,
+  getDaRewards,
+  getDaSettlements,
+} from '../../api/endpoints/da'
+import { createOpWithdrawal, fillOpInvoice } from '../../api/endpoints/op'
+import type { AgentHomePayload, OpHomePayload } from '../../api/types'
+import {
+  defaultIncome,
+  defaultInvoiceInfo,
+  normalizeAccountChange,
+  normalizeDepositAccount,
+  normalizeDevRewards,
+  normalizeIncome,
+  normalizeInvoiceInfo,
+  normalizeSettlement,
+  normalizeWithdrawal,
+  type AccountChange,
+  type DepositAccount,
+  type DevReward,
+  type IncomeSummary,
+  type InvoiceInfo,
+  type Settlement,
+  type Withdrawal,
+} from '../../model/income'
+import { asPayload, listOf } from '../../model/normalize'
+import type { RejectedAccountChange } from '../../model/rejection'
+import { failed, samePartner } from '../../store/helpers'
+import type { SliceLoad } from '../../store/loadPortal'
+import type { PortalSlice } from '../../store/types'
 
-export const moneyMutations: StateCreator<PortalStore, [], [], MoneyActions> = (set, get) => ({
+export interface IncomeState {
+  income: IncomeSummary
+  settlements: Settlement[]
+  withdrawals: Withdrawal[]
+  devRewards: DevReward[]
+  invoiceInfo: InvoiceInfo
+  depositAccount: DepositAccount | null
+  accountChange: AccountChange | null
+  /** The last account change, when the platform rejected it and the partner has not acted. */
+  rejectedAccountChange: RejectedAccountChange | null
+}
+
+export interface IncomeActions {
+  applyWithdraw: (amount: number) => Promise<boolean>
+  submitAccountChange: (change: {
+    accountName: string
+    bank: string
+    accountNo: string
+    reason: string
+  }) => Promise<boolean>
+  /** `replace`: swaps the invoice handed in, while the platform has not confirmed it. */
+  fillInvoice: (
+    withdrawalId: string,
+    invoiceNo: string,
+    invoiceFile: string,
+    replace?: boolean,
+  ) => Promise<boolean>
+  /** Takes note of the rejected account change; true when the platform recorded it. */
+  dismissRejectedAccountChange: () => Promise<boolean>
+}
+
+export type IncomeSlice = IncomeState & IncomeActions
+
+export const incomeInitialState = (): IncomeState => ({
+  income: defaultIncome(),
+  settlements: [],
+  withdrawals: [],
+  devRewards: [],
+  invoiceInfo: defaultInvoiceInfo(),
+  depositAccount: null,
+  accountChange: null,
+  rejectedAccountChange: null,
+})
+
+const HOME_FIELDS = ['depositAccount', 'income', 'withdrawals', 'invoiceInfo'] as const
+
+/** The money both home replies carry. */
+function homeMoney(home: OpHomePayload | AgentHomePayload): Partial<IncomeState> {
+  const patch: Partial<IncomeState> = {
+    depositAccount: normalizeDepositAccount(asPayload(home.profile).account),
+  }
+  if (home.income) {
+    patch.income = normalizeIncome(home.income)
+    patch.withdrawals = listOf(home.income.withdrawals, normalizeWithdrawal)
+    patch.invoiceInfo = normalizeInvoiceInfo(home.income.invoiceInfo)
+  }
+  return patch
+}
+
+export const incomeLoad: SliceLoad<IncomeState> = {
+  operatorHome: {
+    fields: [...HOME_FIELDS, 'settlements'],
+    apply: (_s, home) => ({
+      ...homeMoney(home),
+      settlements: listOf(home.settlements, normalizeSettlement),
+    }),
+  },
+  agentHome: { fields: HOME_FIELDS, apply: (_s, home) => homeMoney(home) },
+  parts: ({ role }) =>
+    role === 'agent'
+      ? [
+          {
+            label: 'settlements',
+            fields: ['settlements'],
+            fetch: getDaSettlements,
+            apply: (_s, data) => ({ settlements: listOf(data, normalizeSettlement) }),
+          },
+          {
+            label: 'rewards',
+            fields: ['devRewards'],
+            fetch: getDaRewards,
+            apply: (_s, data) => ({ devRewards: normalizeDevRewards(data) }),
+          },
+        ]
+      : [],
+}
+
+export const incomeSlice: PortalSlice<IncomeSlice> = (set, get) => ({
+  ...incomeInitialState(),
+
   applyWithdraw: async (amount) => {
     const current = samePartner(get)
     try {

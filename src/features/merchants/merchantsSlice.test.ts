@@ -1,18 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ApiError } from '../api/ApiError'
-import { getContracts, submitMerchantSign } from '../api/endpoints/channel'
-import { createDaTrialMerchant, fetchDaTrialCredential } from '../api/endpoints/da'
-import { addOpMerchantProject, getOpMerchants, removeOpMerchantProject } from '../api/endpoints/op'
-import { makeMerchant, makeTrialMerchant } from '../model/fixtures'
-import { isLocalId } from './helpers'
-import { resetPortalStore, usePortalStore } from './portalStore'
-import { deferred } from '../test/deferred'
-import { store, messages } from './testing'
+import { ApiError } from '../../api/ApiError'
+import { getContracts, submitMerchantSign } from '../../api/endpoints/channel'
+import { createDaTrialMerchant, fetchDaTrialCredential } from '../../api/endpoints/da'
+import {
+  addOpMerchantProject,
+  getOpMerchants,
+  removeOpMerchantProject,
+} from '../../api/endpoints/op'
+import { makeMerchant, makeTrialMerchant } from '../../model/fixtures'
+import { isLocalId } from '../../store/helpers'
+import { resetPortalStore, usePortalStore } from '../../store/portalStore'
+import { deferred } from '../../test/deferred'
+import { store, messages } from '../../test/storeTesting'
 
-vi.mock('../api/endpoints/channel')
-vi.mock('../api/endpoints/op')
-vi.mock('../api/endpoints/da')
-vi.mock('../api/endpoints/public')
+vi.mock('../../api/endpoints/channel')
+vi.mock('../../api/endpoints/op')
+vi.mock('../../api/endpoints/da')
+vi.mock('../../api/endpoints/public')
 
 afterEach(() => {
   resetPortalStore()

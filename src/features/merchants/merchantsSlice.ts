@@ -1,28 +1,131 @@
-import type { StateCreator } from 'zustand'
-import { submitMerchantSign as requestMerchantSign } from '../api/endpoints/channel'
-import { createDaTrialMerchant, fetchDaTrialCredential } from '../api/endpoints/da'
-import { addOpMerchantProject, removeOpMerchantProject } from '../api/endpoints/op'
-import { pageMerchants } from '../model/merchantList'
-import { signingInReview, signingInReviewMessage } from '../model/merchantSign'
-import { asPayload, text, textList } from '../model/normalize'
-import { normalizeTrialMerchant, type TrialMerchant } from '../model/trialMerchant'
-import { failed, localId, nowStamp, replaceById, removeById } from './helpers'
-import type { MerchantActions, PortalStore } from './types'
+import { submitMerchantSign as requestMerchantSign } from '../../api/endpoints/channel'
+import { createDaTrialMerchant, fetchDaTrialCredential } from '../../api/endpoints/da'
+import {
+  addOpMerchantProject,
+  getOpMerchants,
+  getOpTrialMerchants,
+  removeOpMerchantProject,
+} from '../../api/endpoints/op'
+import type { MerchantSignBody, TrialMerchantBody } from '../../api/types'
+import {
+  merchantStatsOf,
+  normalizeMerchant,
+  normalizeMerchantStats,
+  type Merchant,
+  type MerchantPage,
+  type MerchantStats,
+} from '../../model/merchant'
+import { pageMerchants } from '../../model/merchantList'
+import { signingInReview, signingInReviewMessage } from '../../model/merchantSign'
+import { asPayload, listOf, text, textList } from '../../model/normalize'
+import { normalizeTrialMerchant, type TrialMerchant } from '../../model/trialMerchant'
+import { failed, nowStamp, replaceById, removeById } from '../../store/helpers'
+import type { SliceLoad } from '../../store/loadPortal'
+import type { PortalSet, PortalSlice, PortalStore } from '../../store/types'
 
-let trialSubmitting = false
-
-export function resetTrialSubmitting(): void {
-  trialSubmitting = false
+export interface MerchantsState {
+  merchants: Merchant[]
+  merchantPage: MerchantPage | null
+  merchantStats: MerchantStats
+  /** Merchant id → its service project names. */
+  merchantProjects: Record<string, string[]>
+  trialMerchants: TrialMerchant[]
+  /**
+   * Temporary id → the server's id, for trial merchants confirmed since they were added: a screen
+   * opened on the temporary id follows the record to its real one.
+   */
+  confirmedIds: Record<string, string>
+  /** A trial merchant is being added; a second tap waits for it. Outlives a sign-out. */
+  trialSubmitting: boolean
 }
 
-type ProjectActions = Pick<MerchantActions, 'addMerchantProject' | 'removeMerchantProject'>
+export interface MerchantsActions {
+  submitMerchantSign: (signUp: MerchantSignBody) => Promise<boolean>
+  addTrialMerchant: (fields: TrialMerchantBody, submitter: string) => Promise<boolean>
+  fetchTrialCredential: (id: string) => Promise<{ loginEmail: string; password: string } | null>
+  addMerchantProject: (merchantId: string, name: string) => Promise<boolean>
+  removeMerchantProject: (merchantId: string, name: string) => Promise<boolean>
+}
 
-export const merchantMutations: StateCreator<
-  PortalStore,
-  [],
-  [],
-  Omit<MerchantActions, 'addServiceManager' | 'assignServiceManager'>
-> = (set, get) => ({
+export type MerchantsSlice = MerchantsState & MerchantsActions
+
+export const merchantsInitialState = (): Omit<MerchantsState, 'trialSubmitting'> => ({
+  merchants: [],
+  merchantPage: null,
+  merchantStats: {},
+  merchantProjects: {},
+  trialMerchants: [],
+  confirmedIds: {},
+})
+
+export const merchantsRunState = (): Pick<MerchantsState, 'trialSubmitting'> => ({
+  trialSubmitting: false,
+})
+
+/** Merchant id → its project names, read from the raw merchant payloads. */
+export function projectsOf(rawMerchants: unknown): Record<string, string[]> {
+  const map: Record<string, string[]> = {}
+  for (const raw of Array.isArray(rawMerchants) ? rawMerchants : []) {
+    const p = asPayload(raw)
+    map[text(p.id)] = textList(p.projects)
+  }
+  return map
+}
+
+export const merchantsLoad: SliceLoad<MerchantsState> = {
+  agentHome: {
+    fields: ['merchants', 'merchantStats', 'merchantProjects', 'trialMerchants'],
+    apply: (_s, home) => {
+      const rawMerchants = Array.isArray(home.merchants) ? home.merchants : []
+      let merchants = rawMerchants.map(normalizeMerchant)
+      const patch: Partial<MerchantsState> = {
+        merchantStats: merchantStatsOf(merchants),
+        trialMerchants: listOf(home.trials, normalizeTrialMerchant),
+        merchantProjects: projectsOf(rawMerchants),
+      }
+      const rawCenter = asPayload(asPayload(home.expCenter).center)
+      if (text(rawCenter.id)) {
+        const center = normalizeMerchant(rawCenter)
+        merchants = merchants.some((m) => m.id === center.id)
+          ? merchants.map((m) => (m.id === center.id ? center : m))
+          : [...merchants, center]
+      }
+      patch.merchants = merchants
+      return patch
+    },
+  },
+  parts: ({ role }) =>
+    role === 'operator'
+      ? [
+          {
+            label: 'merchants',
+            fields: ['merchants', 'merchantProjects', 'merchantStats'],
+            fetch: () => getOpMerchants({ page: 1, size: 100 }),
+            apply: (_s, data) => {
+              const page = asPayload(data)
+              return {
+                merchants: listOf(page.items, normalizeMerchant),
+                merchantProjects: projectsOf(page.items),
+                merchantStats: normalizeMerchantStats(page.stats),
+              }
+            },
+          },
+          {
+            label: 'trial-merchants',
+            fields: ['trialMerchants'],
+            fetch: getOpTrialMerchants,
+            apply: (_s, data) => ({ trialMerchants: listOf(data, normalizeTrialMerchant) }),
+          },
+        ]
+      : [],
+}
+
+type ProjectActions = Pick<MerchantsActions, 'addMerchantProject' | 'removeMerchantProject'>
+
+export const merchantsSlice: PortalSlice<MerchantsSlice> = (set, get) => ({
+  ...merchantsInitialState(),
+  ...merchantsRunState(),
+
   submitMerchantSign: async (signUp) => {
     const { merchants, merchantPage } = get()
     if (signingInReview([...merchants, ...pageMerchants(merchantPage)], signUp)) {
@@ -41,9 +144,9 @@ export const merchantMutations: StateCreator<
   },
 
   addTrialMerchant: async (fields, submitter) => {
-    if (trialSubmitting) return false
-    trialSubmitting = true
-    const tempId = localId('TM-')
+    if (get().trialSubmitting) return false
+    set({ trialSubmitting: true })
+    const tempId = get().localId('TM-')
     const temp: TrialMerchant = {
       ...normalizeTrialMerchant(fields),
       id: tempId,
@@ -65,7 +168,7 @@ export const merchantMutations: StateCreator<
       set((s) => ({ trialMerchants: removeById(s.trialMerchants, tempId) }))
       return failed(get, error, '体验商家提交失败')
     } finally {
-      trialSubmitting = false
+      set({ trialSubmitting: false })
     }
   },
 
@@ -87,10 +190,7 @@ export const merchantMutations: StateCreator<
   ...projectActions(set, get),
 })
 
-function projectActions(
-  set: Parameters<StateCreator<PortalStore>>[0],
-  get: () => PortalStore,
-): ProjectActions {
+function projectActions(set: PortalSet, get: () => PortalStore): ProjectActions {
   const setProjects = (merchantId: string, update: (list: string[]) => string[]) =>
     set((s) => ({
       merchantProjects: {

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ApiError } from '../api/ApiError'
-import { createMessage, replyMessage } from '../api/endpoints/channel'
-import { makeTicket } from '../model/fixtures'
-import { resetPortalStore, usePortalStore } from './portalStore'
-import { deferred } from '../test/deferred'
-import { store, messages } from './testing'
+import { ApiError } from '../../api/ApiError'
+import { createMessage, replyMessage } from '../../api/endpoints/channel'
+import { makeTicket } from '../../model/fixtures'
+import { resetPortalStore, usePortalStore } from '../../store/portalStore'
+import { deferred } from '../../test/deferred'
+import { store, messages } from '../../test/storeTesting'
 
-vi.mock('../api/endpoints/channel')
+vi.mock('../../api/endpoints/channel')
 
 afterEach(() => {
   resetPortalStore()
