@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../../api/ApiError'
-import { getLatestAppVersion, putProfileLogo } from '../../api/endpoints/channel'
+import { getLatestAppVersion, getProfile, putProfileLogo } from '../../api/endpoints/channel'
 import { assignOpServiceManager, createOpServiceManager } from '../../api/endpoints/op'
 import { makeServiceManager } from '../../model/fixtures'
 import { readAppVersion } from '../../platform/appVersion'
@@ -167,6 +167,21 @@ describe('checkAppUpdate', () => {
     vi.mocked(isNativePlatform).mockReturnValue(true)
     vi.mocked(getLatestAppVersion).mockRejectedValue(new ApiError('x', 0, undefined, true))
     await expect(store().checkAppUpdate()).resolves.toBeUndefined()
+    expect(store().toasts).toEqual([])
+  })
+})
+
+describe('loadOrgLogo', () => {
+  it('reads the logo, empty when absent, and ignores failures', async () => {
+    vi.mocked(getProfile).mockResolvedValueOnce({ logo: 'https://x/l.png' })
+    await store().loadOrgLogo()
+    expect(store().orgLogo).toBe('https://x/l.png')
+    vi.mocked(getProfile).mockRejectedValueOnce(new ApiError('x', -1, 500))
+    await store().loadOrgLogo()
+    expect(store().orgLogo).toBe('https://x/l.png')
+    vi.mocked(getProfile).mockResolvedValueOnce({})
+    await store().loadOrgLogo()
+    expect(store().orgLogo).toBe('')
     expect(store().toasts).toEqual([])
   })
 })

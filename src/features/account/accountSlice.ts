@@ -1,4 +1,4 @@
-import { getLatestAppVersion, putProfileLogo } from '../../api/endpoints/channel'
+import { getLatestAppVersion, getProfile, putProfileLogo } from '../../api/endpoints/channel'
 import { getDaServiceManagers } from '../../api/endpoints/da'
 import {
   assignOpServiceManager,
@@ -19,7 +19,7 @@ import { normalizeUpdateInfo, type UpdateInfo } from '../../model/update'
 import { readAppVersion } from '../../platform/appVersion'
 import { isNativePlatform, nativePlatform } from '../../platform/native'
 import { failed, replaceById, removeById, samePartner } from '../../store/helpers'
-import type { SliceLoad } from '../../store/loadPortal'
+import { loadOwnPart, type OwnLoad, type SliceLoad } from '../../store/portalPart'
 import type { PortalSlice } from '../../store/types'
 
 export interface AccountState {
@@ -34,6 +34,7 @@ export interface AccountState {
 }
 
 export interface AccountActions {
+  loadOrgLogo: () => Promise<void>
   saveOrgLogo: (logo: string) => Promise<boolean>
   addServiceManager: (fields: ServiceManagerBody) => Promise<boolean>
   assignServiceManager: (merchantIds: string[], managerId: string) => Promise<boolean>
@@ -61,6 +62,15 @@ function assignmentsOf(reply: unknown): Record<string, string> {
   }
   return map
 }
+
+const ORG_LOGO = 'org-logo'
+
+// no toast for the logo: the field keeps showing the last logo and says it could not check it
+const loadOrgLogo: OwnLoad = (set, get) =>
+  loadOwnPart(set, get, ORG_LOGO, ['orgLogo'], null, async () => {
+    const reply = asPayload(await getProfile())
+    return () => set({ orgLogo: typeof reply.logo === 'string' ? reply.logo : '' })
+  })
 
 export const accountLoad: SliceLoad<AccountState> = {
   operatorHome: {
@@ -109,10 +119,15 @@ export const accountLoad: SliceLoad<AccountState> = {
           },
         },
   ],
+  ownReload: (label) => (label === ORG_LOGO ? loadOrgLogo : undefined),
 }
 
 export const accountSlice: PortalSlice<AccountSlice> = (set, get) => ({
   ...accountInitialState(),
+
+  loadOrgLogo: async () => {
+    await loadOrgLogo(set, get)
+  },
 
   saveOrgLogo: async (logo) => {
     const org = get().activeOrg

@@ -1,14 +1,20 @@
 import { submitAgentSign as requestAgentSign } from '../../api/endpoints/channel'
-import { dismissRejectedAgentSigning } from '../../api/endpoints/op'
+import { dismissRejectedAgentSigning, getOpAgent, getOpAgents } from '../../api/endpoints/op'
 import type { AgentSignBody } from '../../api/types'
 import { agentKinds, normalizeChannelAgent, type ChannelAgent } from '../../model/agent'
 import { normalizeMerchant, type Merchant } from '../../model/merchant'
 import { asPayload, listOf, oneOf, text } from '../../model/normalize'
-import type { AgentProfile } from '../../model/profile'
-import type { RejectedAgentSigning } from '../../model/rejection'
+import { normalizeAgentProfile, type AgentProfile } from '../../model/profile'
+import { normalizeRejectedAgentSignings, type RejectedAgentSigning } from '../../model/rejection'
 import { chineseMessage, failed, samePartner } from '../../store/helpers'
-import type { SliceLoad } from '../../store/loadPortal'
-import type { PortalSlice } from '../../store/types'
+import {
+  failedLoad,
+  loadOwnPart,
+  withoutFailed,
+  type OwnLoad,
+  type SliceLoad,
+} from '../../store/portalPart'
+import type { PortalSet, PortalSlice, PortalStore } from '../../store/types'
 
 export interface AgentsState {
   channelAgents: ChannelAgent[]
@@ -19,6 +25,9 @@ export interface AgentsState {
 }
 
 export interface AgentsActions {
+  loadAgentsRefresh: () => Promise<void>
+  syncAgentsSort: (sort: string) => Promise<void>
+  loadAgentDetail: (agentId: string) => Promise<void>
   /** Resolves to null on success, else to the error text that the form also shows. */
   submitAgentSign: (
     signUp: Omit<AgentSignBody, 'region'> & { region?: string },
@@ -35,6 +44,56 @@ export const agentsInitialState = (): AgentsState => ({
   agentMerchantRows: {},
   rejectedAgentSignings: [],
 })
+
+const AGENT_DETAIL_FIELDS = ['agentProfiles', 'agentMerchantRows'] as const
+const AGENT_DETAIL = 'agent-detail:'
+
+/** The mark of a failed load of one agent's record; the detail screen asks for its own. */
+export const agentDetailLabel = (agentId: string) => `${AGENT_DETAIL}${agentId}`
+
+const loadAgentDetail = (agentId: string): OwnLoad => {
+  return (set, get) =>
+    loadOwnPart(
+      set,
+      get,
+      agentDetailLabel(agentId),
+      AGENT_DETAIL_FIELDS,
+      '代理商档案加载失败',
+      async () => {
+        const reply = asPayload(await getOpAgent(agentId))
+        if (!reply.profile) return () => undefined
+        const profile = normalizeAgentProfile(reply.profile)
+        const rows = listOf(reply.merchantRows, normalizeMerchant)
+        return () =>
+          set((s) => ({
+            agentProfiles: { ...s.agentProfiles, [agentId]: profile },
+            agentMerchantRows: { ...s.agentMerchantRows, [agentId]: rows },
+          }))
+      },
+    )
+}
+
+async function loadAgents(
+  set: PortalSet,
+  get: () => PortalStore,
+  sort: string | undefined,
+  fallback: string,
+): Promise<void> {
+  if (get().role !== 'operator') return
+  const current = samePartner(get)
+  try {
+    const reply = asPayload(await getOpAgents(sort))
+    if (!current()) return
+    set((s) => ({
+      channelAgents: listOf(reply.items, normalizeChannelAgent),
+      // a platform that does not list rejections leaves none announced
+      rejectedAgentSignings: normalizeRejectedAgentSignings(reply.rejectedSignings),
+      failedParts: withoutFailed(s.failedParts, ['channelAgents']),
+    }))
+  } catch (error) {
+    if (current()) failedLoad(get, error, fallback)
+  }
+}
 
 export const agentsLoad: SliceLoad<AgentsState> = {
   operatorHome: {
@@ -69,10 +128,20 @@ export const agentsLoad: SliceLoad<AgentsState> = {
       return { channelAgents: [...s.channelAgents, owner] }
     },
   },
+  ownReload: (label) =>
+    label.startsWith(AGENT_DETAIL) ? loadAgentDetail(label.slice(AGENT_DETAIL.length)) : undefined,
 }
 
 export const agentsSlice: PortalSlice<AgentsSlice> = (set, get) => ({
   ...agentsInitialState(),
+
+  loadAgentsRefresh: () => loadAgents(set, get, undefined, '代理商名单刷新失败'),
+
+  syncAgentsSort: (sort) => loadAgents(set, get, sort, '代理商排名加载失败'),
+
+  loadAgentDetail: async (agentId) => {
+    await loadAgentDetail(agentId)(set, get)
+  },
 
   submitAgentSign: async (signUp) => {
     try {

@@ -2,7 +2,7 @@ import { getContracts, signContract as requestSignature } from '../../api/endpoi
 import { normalizeContract, type Contract } from '../../model/contract'
 import { listOf } from '../../model/normalize'
 import { contractKindKey, failed, nowStamp } from '../../store/helpers'
-import type { SliceLoad } from '../../store/loadPortal'
+import type { SliceLoad } from '../../store/portalPart'
 import type { PortalSlice } from '../../store/types'
 
 export interface ContractsState {

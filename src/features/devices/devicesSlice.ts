@@ -9,7 +9,7 @@ import {
 } from '../../model/loan'
 import { asPayload, listOf } from '../../model/normalize'
 import { failed, nowMinute, replaceById, removeById } from '../../store/helpers'
-import type { SliceLoad } from '../../store/loadPortal'
+import type { SliceLoad } from '../../store/portalPart'
 import type { PortalSlice } from '../../store/types'
 
 export interface DevicesState {

@@ -5,10 +5,16 @@ import {
 import {
   createDaWithdrawal,
   fillDaInvoice,
+  getDaIncome,
   getDaRewards,
   getDaSettlements,
 } from '../../api/endpoints/da'
-import { createOpWithdrawal, fillOpInvoice } from '../../api/endpoints/op'
+import {
+  createOpWithdrawal,
+  fillOpInvoice,
+  getOpIncome,
+  getOpSettlements,
+} from '../../api/endpoints/op'
 import type { AgentHomePayload, OpHomePayload } from '../../api/types'
 import {
   defaultIncome,
@@ -29,9 +35,15 @@ import {
   type Withdrawal,
 } from '../../model/income'
 import { asPayload, listOf } from '../../model/normalize'
-import type { RejectedAccountChange } from '../../model/rejection'
+import { normalizeRejectedAccountChange, type RejectedAccountChange } from '../../model/rejection'
 import { failed, samePartner } from '../../store/helpers'
-import type { SliceLoad } from '../../store/loadPortal'
+import {
+  failedLoad,
+  markOwnPart,
+  withoutFailed,
+  type OwnLoad,
+  type SliceLoad,
+} from '../../store/portalPart'
 import type { PortalSlice } from '../../store/types'
 
 export interface IncomeState {
@@ -47,6 +59,7 @@ export interface IncomeState {
 }
 
 export interface IncomeActions {
+  loadIncomeRefresh: () => Promise<void>
   applyWithdraw: (amount: number) => Promise<boolean>
   submitAccountChange: (change: {
     accountName: string
@@ -93,6 +106,57 @@ function homeMoney(home: OpHomePayload | AgentHomePayload): Partial<IncomeState>
   return patch
 }
 
+const INCOME_REFRESH = 'income-refresh'
+
+const loadIncomeRefresh: OwnLoad = async (set, get) => {
+  const role = get().role
+  if (!role) return true
+  const operator = role === 'operator'
+  const current = samePartner(get)
+  let applied = false
+  try {
+    const [incomeReply, settlementsReply] = await Promise.all([
+      operator ? getOpIncome() : getDaIncome(),
+      operator ? getOpSettlements() : getDaSettlements(),
+    ])
+    const income = asPayload(incomeReply)
+    if (!current()) return false
+    set((s) => ({
+      income: normalizeIncome(income),
+      withdrawals: listOf(income.withdrawals, normalizeWithdrawal),
+      invoiceInfo: normalizeInvoiceInfo(income.invoiceInfo),
+      settlements: listOf(settlementsReply, normalizeSettlement),
+      depositAccount: normalizeDepositAccount(income.account) ?? s.depositAccount,
+      accountChange: normalizeAccountChange(income.accountChange),
+      rejectedAccountChange: normalizeRejectedAccountChange(income.rejectedAccountChange),
+      failedParts: withoutFailed(s.failedParts, [
+        'income',
+        'withdrawals',
+        'invoiceInfo',
+        'settlements',
+        'accountChange',
+      ]),
+    }))
+    applied = true
+    if (operator) return true
+    const rewards = await getDaRewards()
+    if (!current()) return false
+    set((s) => ({
+      devRewards: normalizeDevRewards(rewards),
+      failedParts: withoutFailed(s.failedParts, ['devRewards']),
+    }))
+    return true
+  } catch (error) {
+    if (!current()) return false
+    // only this load brings the pending account change; the other figures are the portal's
+    if (!applied && get().accountChange === null) {
+      markOwnPart(set, INCOME_REFRESH, ['accountChange'], false)
+    }
+    failedLoad(get, error, '收益数据刷新失败')
+    return false
+  }
+}
+
 export const incomeLoad: SliceLoad<IncomeState> = {
   operatorHome: {
     fields: [...HOME_FIELDS, 'settlements'],
@@ -119,10 +183,15 @@ export const incomeLoad: SliceLoad<IncomeState> = {
           },
         ]
       : [],
+  ownReload: (label) => (label === INCOME_REFRESH ? loadIncomeRefresh : undefined),
 }
 
 export const incomeSlice: PortalSlice<IncomeSlice> = (set, get) => ({
   ...incomeInitialState(),
+
+  loadIncomeRefresh: async () => {
+    await loadIncomeRefresh(set, get)
+  },
 
   applyWithdraw: async (amount) => {
     const current = samePartner(get)

@@ -1,15 +1,20 @@
 import { submitMerchantSign as requestMerchantSign } from '../../api/endpoints/channel'
-import { createDaTrialMerchant, fetchDaTrialCredential } from '../../api/endpoints/da'
+import {
+  createDaTrialMerchant,
+  fetchDaTrialCredential,
+  getDaMerchants,
+} from '../../api/endpoints/da'
 import {
   addOpMerchantProject,
   getOpMerchants,
   getOpTrialMerchants,
   removeOpMerchantProject,
 } from '../../api/endpoints/op'
-import type { MerchantSignBody, TrialMerchantBody } from '../../api/types'
+import type { MerchantQuery, MerchantSignBody, TrialMerchantBody } from '../../api/types'
 import {
   merchantStatsOf,
   normalizeMerchant,
+  normalizeMerchantPage,
   normalizeMerchantStats,
   type Merchant,
   type MerchantPage,
@@ -19,13 +24,24 @@ import { pageMerchants } from '../../model/merchantList'
 import { signingInReview, signingInReviewMessage } from '../../model/merchantSign'
 import { asPayload, listOf, text, textList } from '../../model/normalize'
 import { normalizeTrialMerchant, type TrialMerchant } from '../../model/trialMerchant'
-import { failed, nowStamp, replaceById, removeById } from '../../store/helpers'
-import type { SliceLoad } from '../../store/loadPortal'
+import { failed, nowStamp, replaceById, removeById, samePartner } from '../../store/helpers'
+import {
+  failedLoad,
+  loadOwnPart,
+  withoutFailed,
+  type OwnLoad,
+  type SliceLoad,
+} from '../../store/portalPart'
 import type { PortalSet, PortalSlice, PortalStore } from '../../store/types'
+
+export type MerchantListQuery = MerchantQuery & { status?: string }
 
 export interface MerchantsState {
   merchants: Merchant[]
+  /** One page of the merchant list on screen, apart from `merchants`. */
   merchantPage: MerchantPage | null
+  /** The query of the last page asked for; a retry or reload asks with it again. */
+  merchantQuery: MerchantListQuery
   merchantStats: MerchantStats
   /** Merchant id → its service project names. */
   merchantProjects: Record<string, string[]>
@@ -40,6 +56,10 @@ export interface MerchantsState {
 }
 
 export interface MerchantsActions {
+  loadMerchantsRefresh: () => Promise<void>
+  loadMerchantList: (query: MerchantListQuery) => Promise<void>
+  /** The merchant list on screen asked for again with its own query; nothing when none is. */
+  reloadMerchantList: () => Promise<void>
   submitMerchantSign: (signUp: MerchantSignBody) => Promise<boolean>
   addTrialMerchant: (fields: TrialMerchantBody, submitter: string) => Promise<boolean>
   fetchTrialCredential: (id: string) => Promise<{ loginEmail: string; password: string } | null>
@@ -52,6 +72,7 @@ export type MerchantsSlice = MerchantsState & MerchantsActions
 export const merchantsInitialState = (): Omit<MerchantsState, 'trialSubmitting'> => ({
   merchants: [],
   merchantPage: null,
+  merchantQuery: {},
   merchantStats: {},
   merchantProjects: {},
   trialMerchants: [],
@@ -71,6 +92,40 @@ export function projectsOf(rawMerchants: unknown): Record<string, string[]> {
   }
   return map
 }
+
+const MERCHANT_LIST = 'merchant-list'
+
+/** A list narrowed by what the request sends: its totals cover only what it matched. */
+const isFiltered = (role: 'operator' | 'agent', query: MerchantListQuery) =>
+  role === 'operator' ? Boolean(query.agentId || query.q) : Boolean(query.status)
+
+const loadMerchantList = async (
+  set: PortalSet,
+  get: () => PortalStore,
+  query: MerchantListQuery,
+): Promise<boolean> => {
+  const role = get().role
+  if (!role) return true
+  set({ merchantQuery: query })
+  return loadOwnPart(set, get, MERCHANT_LIST, ['merchantPage'], '商家列表加载失败', async () => {
+    const reply =
+      role === 'operator'
+        ? await getOpMerchants({
+            page: query.page,
+            size: query.size,
+            agentId: query.agentId,
+            q: query.q,
+          })
+        : await getDaMerchants(query.status)
+    const merchantPage = normalizeMerchantPage(reply)
+    // The page's totals are the list's; only an unfiltered list counts the whole territory,
+    // whose figures the homes and headers read.
+    if (isFiltered(role, query)) return () => set({ merchantPage })
+    return () => set({ merchantPage, merchantStats: merchantPage.stats })
+  })
+}
+
+const reloadMerchantList: OwnLoad = (set, get) => loadMerchantList(set, get, get().merchantQuery)
 
 export const merchantsLoad: SliceLoad<MerchantsState> = {
   agentHome: {
@@ -118,6 +173,7 @@ export const merchantsLoad: SliceLoad<MerchantsState> = {
           },
         ]
       : [],
+  ownReload: (label) => (label === MERCHANT_LIST ? reloadMerchantList : undefined),
 }
 
 type ProjectActions = Pick<MerchantsActions, 'addMerchantProject' | 'removeMerchantProject'>
@@ -125,6 +181,38 @@ type ProjectActions = Pick<MerchantsActions, 'addMerchantProject' | 'removeMerch
 export const merchantsSlice: PortalSlice<MerchantsSlice> = (set, get) => ({
   ...merchantsInitialState(),
   ...merchantsRunState(),
+
+  loadMerchantsRefresh: async () => {
+    const role = get().role
+    if (!role) return
+    const current = samePartner(get)
+    try {
+      const reply =
+        role === 'operator' ? await getOpMerchants({ page: 1, size: 100 }) : await getDaMerchants()
+      const page = asPayload(reply)
+      if (!current()) return
+      set((s) => ({
+        merchantProjects: projectsOf(page.items),
+        merchants: listOf(page.items, normalizeMerchant),
+        merchantStats: normalizeMerchantStats(page.stats),
+        failedParts: withoutFailed(s.failedParts, [
+          'merchants',
+          'merchantProjects',
+          'merchantStats',
+        ]),
+      }))
+    } catch (error) {
+      if (current()) failedLoad(get, error, '商家列表刷新失败')
+    }
+  },
+
+  loadMerchantList: async (query) => {
+    await loadMerchantList(set, get, query)
+  },
+
+  reloadMerchantList: async () => {
+    if (get().merchantPage !== null) await reloadMerchantList(set, get)
+  },
 
   submitMerchantSign: async (signUp) => {
     const { merchants, merchantPage } = get()

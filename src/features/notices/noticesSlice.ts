@@ -28,7 +28,7 @@ import {
   type PlatformStats,
 } from '../../model/platform'
 import { failed, nowStamp, replaceById, removeById } from '../../store/helpers'
-import type { PortalPart, SliceLoad } from '../../store/loadPortal'
+import type { PortalPart, SliceLoad } from '../../store/portalPart'
 import type { PortalSlice, PortalState } from '../../store/types'
 
 /** What the platform tells its partners: notices, terms, bases, experience centres, figures. */

@@ -1,8 +1,9 @@
-import { createMessage, replyMessage } from '../../api/endpoints/channel'
+import { createMessage, getMessages, replyMessage } from '../../api/endpoints/channel'
 import type { TicketBody } from '../../api/types'
-import { normalizeTicket, type Ticket, type TicketType } from '../../model/ticket'
+import { normalizeTicket, normalizeTickets, type Ticket, type TicketType } from '../../model/ticket'
 import { ticketTypeLabels } from '../../model/ticketTypes'
 import { failed, nowMinute, removeById, replaceById } from '../../store/helpers'
+import { loadOwnPart, type OwnLoad, type SliceLoad } from '../../store/portalPart'
 import type { PortalSlice } from '../../store/types'
 
 export interface TicketsState {
@@ -10,6 +11,7 @@ export interface TicketsState {
 }
 
 export interface TicketsActions {
+  loadTickets: () => Promise<void>
   submitTicket: (ticket: TicketBody) => Promise<boolean>
   replyTicket: (ticketNo: string, text: string) => Promise<boolean>
 }
@@ -17,6 +19,18 @@ export interface TicketsActions {
 export type TicketsSlice = TicketsState & TicketsActions
 
 export const ticketsInitialState = (): TicketsState => ({ tickets: [] })
+
+const TICKETS = 'tickets'
+
+const loadTickets: OwnLoad = (set, get) =>
+  loadOwnPart(set, get, TICKETS, ['tickets'], '工单列表加载失败', async () => {
+    const reply = await getMessages()
+    return () => set({ tickets: normalizeTickets(reply ?? []) })
+  })
+
+export const ticketsLoad: SliceLoad<TicketsState> = {
+  ownReload: (label) => (label === TICKETS ? loadTickets : undefined),
+}
 
 // Shown on a ticket only until the server's record, with its own label, replaces it.
 export function ticketTypeLabel(type: string): string {
@@ -27,6 +41,10 @@ export function ticketTypeLabel(type: string): string {
 
 export const ticketsSlice: PortalSlice<TicketsSlice> = (set, get) => ({
   ...ticketsInitialState(),
+
+  loadTickets: async () => {
+    await loadTickets(set, get)
+  },
 
   submitTicket: async (ticket) => {
     const id = get().localId('MS-')
