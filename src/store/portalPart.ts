@@ -30,7 +30,10 @@ export interface Partner {
 /** A load outside the portal tables; true when it answered. */
 export type OwnLoad = (set: PortalSet, get: () => PortalStore) => Promise<boolean>
 
-/** What a slice brings to a portal load: its share of the home reply and its own requests. */
+/**
+ * What a slice brings to the portal loads: its share of the home reply, its own requests, and the
+ * loads of its own outside the tables that a retry runs again.
+ */
 export interface SliceLoad<S> {
   operatorHome?: HomeShare<S, OpHomePayload>
   agentHome?: HomeShare<S, AgentHomePayload>
@@ -122,18 +125,24 @@ export function markOwnPart(
   set((s) => ({ failedParts: markedAfter(s.failedParts, label, fields, ok) }))
 }
 
+/** One load outside the portal tables, under a label of its own. */
+export interface OwnPart {
+  label: string
+  fields: readonly (keyof PortalState)[]
+  /** The toast of a failure; null when the screen says it. */
+  failText: string | null
+  /** Fetches and shapes the reply, and gives back the write to make. */
+  read: () => Promise<() => void>
+}
+
 /**
- * Loads one part outside the portal tables: `read` fetches and shapes the reply and gives back
- * the write to make. The write, the mark and the complaint are for the partner who asked only;
- * a failure keeps the part's previous values. `failText` null: the screen says it, not a toast.
+ * Loads one part outside the portal tables. The write, the mark and the complaint are for the
+ * partner who asked only; a failure keeps the part's previous values.
  */
 export async function loadOwnPart(
   set: PortalSet,
   get: () => PortalStore,
-  label: string,
-  fields: readonly (keyof PortalState)[],
-  failText: string | null,
-  read: () => Promise<() => void>,
+  { label, fields, failText, read }: OwnPart,
 ): Promise<boolean> {
   // A reply that arrives after a sign-out or another sign-in belongs to a partner who is gone.
   const current = samePartner(get)

@@ -67,9 +67,14 @@ const ORG_LOGO = 'org-logo'
 
 // no toast for the logo: the field keeps showing the last logo and says it could not check it
 const loadOrgLogo: OwnLoad = (set, get) =>
-  loadOwnPart(set, get, ORG_LOGO, ['orgLogo'], null, async () => {
-    const reply = asPayload(await getProfile())
-    return () => set({ orgLogo: typeof reply.logo === 'string' ? reply.logo : '' })
+  loadOwnPart(set, get, {
+    label: ORG_LOGO,
+    fields: ['orgLogo'],
+    failText: null,
+    read: async () => {
+      const reply = asPayload(await getProfile())
+      return () => set({ orgLogo: typeof reply.logo === 'string' ? reply.logo : '' })
+    },
   })
 
 export const accountLoad: SliceLoad<AccountState> = {

@@ -51,15 +51,14 @@ const AGENT_DETAIL = 'agent-detail:'
 /** The mark of a failed load of one agent's record; the detail screen asks for its own. */
 export const agentDetailLabel = (agentId: string) => `${AGENT_DETAIL}${agentId}`
 
-const loadAgentDetail = (agentId: string): OwnLoad => {
-  return (set, get) =>
-    loadOwnPart(
-      set,
-      get,
-      agentDetailLabel(agentId),
-      AGENT_DETAIL_FIELDS,
-      '代理商档案加载失败',
-      async () => {
+const loadAgentDetail =
+  (agentId: string): OwnLoad =>
+  (set, get) =>
+    loadOwnPart(set, get, {
+      label: agentDetailLabel(agentId),
+      fields: AGENT_DETAIL_FIELDS,
+      failText: '代理商档案加载失败',
+      read: async () => {
         const reply = asPayload(await getOpAgent(agentId))
         if (!reply.profile) return () => undefined
         const profile = normalizeAgentProfile(reply.profile)
@@ -70,8 +69,7 @@ const loadAgentDetail = (agentId: string): OwnLoad => {
             agentMerchantRows: { ...s.agentMerchantRows, [agentId]: rows },
           }))
       },
-    )
-}
+    })
 
 async function loadAgents(
   set: PortalSet,

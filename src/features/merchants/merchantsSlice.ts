@@ -107,21 +107,26 @@ const loadMerchantList = async (
   const role = get().role
   if (!role) return true
   set({ merchantQuery: query })
-  return loadOwnPart(set, get, MERCHANT_LIST, ['merchantPage'], '商家列表加载失败', async () => {
-    const reply =
-      role === 'operator'
-        ? await getOpMerchants({
-            page: query.page,
-            size: query.size,
-            agentId: query.agentId,
-            q: query.q,
-          })
-        : await getDaMerchants(query.status)
-    const merchantPage = normalizeMerchantPage(reply)
-    // The page's totals are the list's; only an unfiltered list counts the whole territory,
-    // whose figures the homes and headers read.
-    if (isFiltered(role, query)) return () => set({ merchantPage })
-    return () => set({ merchantPage, merchantStats: merchantPage.stats })
+  return loadOwnPart(set, get, {
+    label: MERCHANT_LIST,
+    fields: ['merchantPage'],
+    failText: '商家列表加载失败',
+    read: async () => {
+      const reply =
+        role === 'operator'
+          ? await getOpMerchants({
+              page: query.page,
+              size: query.size,
+              agentId: query.agentId,
+              q: query.q,
+            })
+          : await getDaMerchants(query.status)
+      const merchantPage = normalizeMerchantPage(reply)
+      // The page's totals are the list's; only an unfiltered list counts the whole territory,
+      // whose figures the homes and headers read.
+      if (isFiltered(role, query)) return () => set({ merchantPage })
+      return () => set({ merchantPage, merchantStats: merchantPage.stats })
+    },
   })
 }
 

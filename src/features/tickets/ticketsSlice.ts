@@ -23,9 +23,14 @@ export const ticketsInitialState = (): TicketsState => ({ tickets: [] })
 const TICKETS = 'tickets'
 
 const loadTickets: OwnLoad = (set, get) =>
-  loadOwnPart(set, get, TICKETS, ['tickets'], '工单列表加载失败', async () => {
-    const reply = await getMessages()
-    return () => set({ tickets: normalizeTickets(reply ?? []) })
+  loadOwnPart(set, get, {
+    label: TICKETS,
+    fields: ['tickets'],
+    failText: '工单列表加载失败',
+    read: async () => {
+      const reply = await getMessages()
+      return () => set({ tickets: normalizeTickets(reply ?? []) })
+    },
   })
 
 export const ticketsLoad: SliceLoad<TicketsState> = {
