@@ -8,7 +8,7 @@ import { incomeSlice } from '../features/income/incomeSlice'
 import { merchantsSlice } from '../features/merchants/merchantsSlice'
 import { noticesSlice } from '../features/notices/noticesSlice'
 import { ticketsSlice } from '../features/tickets/ticketsSlice'
-import { initialState } from './initialState'
+import { initialState, signedOutState } from './initialState'
 import { loadingSlice } from './loadingSlice'
 import { localIdSlice } from './localIdSlice'
 import { sessionSlice } from './sessionSlice'
@@ -18,7 +18,7 @@ import type { PortalStore } from './types'
 export type { PortalState, PortalStore, Role, Toast, ToastType } from './types'
 
 export const usePortalStore = create<PortalStore>()((...a) => ({
-  ...sessionSlice(...a),
+  ...sessionSlice(signedOutState)(...a),
   ...loadingSlice(...a),
   ...toastSlice(...a),
   ...localIdSlice(...a),
