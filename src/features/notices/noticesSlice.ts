@@ -110,12 +110,13 @@ function assessmentPart(fetch: () => Promise<unknown>): PortalPart<NoticesState>
   }
 }
 
-const expCenterPart: PortalPart<NoticesState> = {
+// Made when asked for: screen tests mock the operator's endpoints with only what they call.
+const expCenterPart = (): PortalPart<NoticesState> => ({
   label: 'exp-center',
   fields: ['expCenterApps'],
   fetch: getOpExpCenterApps,
   apply: (_s, data) => ({ expCenterApps: listOf(data, normalizeExpCenterApp) }),
-}
+})
 
 export const noticesLoad: SliceLoad<NoticesState> = {
   operatorHome: { fields: HOME_FIELDS, apply: homeWord },
@@ -136,7 +137,7 @@ export const noticesLoad: SliceLoad<NoticesState> = {
       return [basesPart, ...(brand ? [assessmentPart(getDaBrandAssessment)] : []), configPart]
     }
     return brand
-      ? [basesPart, expCenterPart, configPart, assessmentPart(getOpBrandAssessment)]
+      ? [basesPart, expCenterPart(), configPart, assessmentPart(getOpBrandAssessment)]
       : [basesPart, configPart]
   },
 }
