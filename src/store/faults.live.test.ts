@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { liveSandbox } from '../test/liveSandbox'
 import { clearTokens, getToken } from '../api/tokenStore'
 import { resetPortalStore } from './portalStore'
-import { messages, store } from './testing'
+import { messages, store } from '../test/storeTesting'
 
 // The client against a sandbox that fails on purpose: every failure must end in a toast or an
 // in-place message and leave the state as the last good reply made it.

@@ -6,14 +6,11 @@ import {
   contractKindKey,
   currentMonth,
   currentProfile,
-  localId,
   nowMinute,
   nowStamp,
-  resetLocalIds,
 } from './helpers'
 
 afterEach(() => {
-  resetLocalIds()
   vi.useRealTimers()
 })
 
@@ -28,21 +25,6 @@ describe('chineseMessage', () => {
   it.each(cases)('gives the right text for %s', (_, error, text) =>
     expect(chineseMessage(error, '兜底')).toBe(text),
   )
-})
-
-describe('localId', () => {
-  it('joins prefix, T, the last eight clock digits and a two-digit counter', () => {
-    vi.useFakeTimers()
-    vi.setSystemTime(1_700_000_000_000 + 123_456)
-    expect(localId('SM-')).toBe('SM-T0012345601')
-    expect(localId('SM-')).toBe('SM-T0012345602')
-  })
-
-  it('writes the hundredth id of the run with three digits', () => {
-    let last = ''
-    for (let i = 0; i < 100; i += 1) last = localId('TM-')
-    expect(last.endsWith('100')).toBe(true)
-  })
 })
 
 describe('time texts', () => {

@@ -15,22 +15,9 @@ export function chineseMessage(error: unknown, fallback: string): string {
   return HAN.test(message) ? message : fallback
 }
 
-let localCounter = 1
-
-/** Temporary id of a record added before the server has answered; never sent to the server. */
-export function localId(prefix: string): string {
-  const clock = String(Date.now()).slice(-8).padStart(8, '0')
-  const count = String(localCounter++).padStart(2, '0')
-  return `${prefix}T${clock}${count}`
-}
-
-/** Whether an id is one `localId` makes: such an id names no record on the server. */
+/** Whether an id is one the store's `localId` makes: such an id names no record on the server. */
 export function isLocalId(id: string): boolean {
   return /^[A-Z]+-T\d{10,}$/.test(id)
-}
-
-export function resetLocalIds(): void {
-  localCounter = 1
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

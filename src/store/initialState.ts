@@ -1,73 +1,42 @@
-import { getToken } from '../api/tokenStore'
-import { defaultIncome, defaultInvoiceInfo } from '../model/income'
-import {
-  defaultPlatformConfig,
-  defaultPlatformService,
-  defaultPlatformStats,
-} from '../model/platform'
-import { currentMonth } from './helpers'
+import { accountInitialState } from '../features/account/accountSlice'
+import { agentsInitialState } from '../features/agents/agentsSlice'
+import { contractsInitialState } from '../features/contracts/contractsSlice'
+import { devicesInitialState } from '../features/devices/devicesSlice'
+import { incomeInitialState } from '../features/income/incomeSlice'
+import { merchantsInitialState, merchantsRunState } from '../features/merchants/merchantsSlice'
+import { noticesInitialState, noticesRunState } from '../features/notices/noticesSlice'
+import { ticketsInitialState } from '../features/tickets/ticketsSlice'
+import { loadingInitialState, loadingRunState } from './loadingSlice'
+import { localIdRunState } from './localIdSlice'
+import { sessionInitialState, sessionRunState } from './sessionSlice'
+import { toastRunState } from './toastSlice'
 import type { PortalState } from './types'
 
-type RunState = 'restoring' | 'toasts' | 'month' | 'platformStats'
-
-/** Every field that `logout` resets; the session-wide ones of `RunState` keep their values. */
-export function loggedOutState(): Omit<PortalState, RunState> {
+/** What a sign-out leaves: every slice's fields from that slice's own initial state. */
+export function signedOutState() {
   return {
-    role: null,
-    agentKind: 'dev',
-    opKind: 'region',
-    account: null,
-    activeOrg: null,
-    restoreError: '',
-    failedParts: {},
-    mustChangePassword: false,
-    updateInfo: null,
-    operatorProfile: null,
-    agentProfile: null,
-    phase: null,
-    channelAgents: [],
-    merchants: [],
-    merchantPage: null,
-    merchantStats: {},
-    merchantProjects: {},
-    contracts: {},
-    contractIds: {},
-    notices: [],
-    bases: [],
-    disclaimer: '',
-    platformService: defaultPlatformService(),
-    platformConfig: defaultPlatformConfig(),
-    agentProfiles: {},
-    agentMerchantRows: {},
-    income: defaultIncome(),
-    settlements: [],
-    withdrawals: [],
-    devRewards: [],
-    invoiceInfo: defaultInvoiceInfo(),
-    depositAccount: null,
-    accountChange: null,
-    rejectedAccountChange: null,
-    portalLoaded: false,
-    rejectedAgentSignings: [],
-    orgLogo: '',
-    trialMerchants: [],
-    confirmedIds: {},
-    expCenterApps: [],
-    brandAssessment: '',
-    serviceManagers: [],
-    merchantServiceManager: {},
-    loanDevices: [],
-    loanRecords: [],
-    tickets: [],
+    ...sessionInitialState(),
+    ...loadingInitialState(),
+    ...merchantsInitialState(),
+    ...incomeInitialState(),
+    ...contractsInitialState(),
+    ...ticketsInitialState(),
+    ...accountInitialState(),
+    ...devicesInitialState(),
+    ...agentsInitialState(),
+    ...noticesInitialState(),
   }
 }
 
+/** A fresh start of the run: also the fields a sign-out keeps (restore, toasts, counters, month). */
 export function initialState(): PortalState {
   return {
-    ...loggedOutState(),
-    restoring: Boolean(getToken()),
-    toasts: [],
-    month: currentMonth(),
-    platformStats: defaultPlatformStats(),
+    ...signedOutState(),
+    ...sessionRunState(),
+    ...loadingRunState(),
+    ...toastRunState(),
+    ...localIdRunState(),
+    ...merchantsRunState(),
+    ...noticesRunState(),
   }
 }

@@ -8,7 +8,7 @@ import { makeChannelAgent, makeContract, makeNotice } from '../test/fixtures'
 import { contractKindKey } from './helpers'
 import { resetPortalStore, usePortalStore } from './portalStore'
 import { deferred } from '../test/deferred'
-import { store } from './testing'
+import { store } from '../test/storeTesting'
 
 vi.mock('../api/endpoints/op')
 vi.mock('../api/endpoints/da')

@@ -6,7 +6,7 @@ import { clearTokens, getToken } from '../api/tokenStore'
 import { uploadFile } from '../api/upload'
 import { contractKindKey } from './helpers'
 import { resetPortalStore, usePortalStore, type PortalState } from './portalStore'
-import { store } from './testing'
+import { store } from '../test/storeTesting'
 
 const PASSWORD = 'Store@2026'
 const PNG = Uint8Array.from(

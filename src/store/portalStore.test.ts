@@ -19,7 +19,7 @@ import {
 } from '../test/fixtures'
 import { resetPortalStore, usePortalStore, type PortalState } from './portalStore'
 import { deferred } from '../test/deferred'
-import { messages, store } from './testing'
+import { messages, store } from '../test/storeTesting'
 
 vi.mock('../api/endpoints/channel')
 vi.mock('../api/endpoints/da')

@@ -9,7 +9,7 @@ import { getDaIncome, getDaRewards, getDaSettlements } from '../api/endpoints/da
 import { dismissRejectedAgentSigning, fillOpInvoice, getOpAgents } from '../api/endpoints/op'
 import type { RejectedAccountChange, RejectedAgentSigning } from '../model/rejection'
 import { resetPortalStore, usePortalStore } from './portalStore'
-import { messages, store } from './testing'
+import { messages, store } from '../test/storeTesting'
 
 vi.mock('../api/endpoints/channel')
 vi.mock('../api/endpoints/op')

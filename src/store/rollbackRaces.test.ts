@@ -12,7 +12,7 @@ import {
 } from '../test/fixtures'
 import { deferred } from '../test/deferred'
 import { resetPortalStore, usePortalStore } from './portalStore'
-import { store } from './testing'
+import { store } from '../test/storeTesting'
 
 vi.mock('../api/endpoints/channel')
 vi.mock('../api/endpoints/op')

@@ -1,7 +1,7 @@
 import { useCallback } from 'react'
 import { useShallow } from 'zustand/react/shallow'
+import { agentDetailLabel } from '../features/agents/agentsSlice'
 import { currentProfile } from './helpers'
-import { agentDetailLabel } from './loadingSlice'
 import { usePortalStore } from './portalStore'
 import type { PortalState, PortalStore } from './types'
 

@@ -5,7 +5,7 @@ import { getToken, saveToken } from '../api/tokenStore'
 import { uploadFile } from '../api/upload'
 import { config } from '../config'
 import { resetPortalStore, usePortalStore } from './portalStore'
-import { store } from './testing'
+import { store } from '../test/storeTesting'
 
 const API = 'https://api.example.test'
 const STORAGE = 'https://storage.example.test/upload'

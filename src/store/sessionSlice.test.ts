@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/ApiError'
 import { getSession, signInEmail, signOut } from '../api/auth'
-import { getLatestAppVersion } from '../api/endpoints/channel'
 import { getDaHome } from '../api/endpoints/da'
 import { getOpHome } from '../api/endpoints/op'
 import { request } from '../api/request'
 import { getActiveOrg, getToken, saveActiveOrg, saveToken } from '../api/tokenStore'
 import { defaultIncome, defaultInvoiceInfo } from '../model/income'
 import { defaultPlatformConfig, defaultPlatformService } from '../model/platform'
-import { readAppVersion } from '../platform/appVersion'
 import { isNativePlatform } from '../platform/native'
 import { resetPortalStore, usePortalStore } from './portalStore'
-import { store } from './testing'
+import { store } from '../test/storeTesting'
 
 vi.mock('../api/auth')
 vi.mock('../api/endpoints/op')
@@ -388,37 +386,5 @@ describe('logout', () => {
   it('does not call the sign-out without a token', () => {
     store().logout()
     expect(signOut).not.toHaveBeenCalled()
-  })
-})
-
-describe('checkAppUpdate', () => {
-  const offer = { name: '岫沅渠道', versionName: '1.6.0', url: 'https://x/app.apk' }
-
-  it('does nothing in a browser', async () => {
-    await store().checkAppUpdate()
-    expect(getLatestAppVersion).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    ['a newer version', '1.5.14', true],
-    ['the installed version', '1.6.0', false],
-  ])('natively offers %s only when it is newer', async (_, installed, shown) => {
-    vi.mocked(isNativePlatform).mockReturnValue(true)
-    vi.mocked(getLatestAppVersion).mockResolvedValue(offer)
-    vi.mocked(readAppVersion).mockResolvedValue({ version: installed, build: '', label: '' })
-
-    await store().checkAppUpdate()
-
-    expect(getLatestAppVersion).toHaveBeenCalledWith('android')
-    expect(store().updateInfo?.versionName ?? null).toBe(shown ? '1.6.0' : null)
-    store().dismissUpdate()
-    expect(store().updateInfo).toBeNull()
-  })
-
-  it('ignores a failed check', async () => {
-    vi.mocked(isNativePlatform).mockReturnValue(true)
-    vi.mocked(getLatestAppVersion).mockRejectedValue(new ApiError('x', 0, undefined, true))
-    await expect(store().checkAppUpdate()).resolves.toBeUndefined()
-    expect(store().toasts).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetPortalStore } from './portalStore'
-import { store } from './testing'
+import { store } from '../test/storeTesting'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

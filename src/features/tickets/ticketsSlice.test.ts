@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ApiError } from '../api/ApiError'
-import { createMessage, replyMessage } from '../api/endpoints/channel'
-import { makeTicket } from '../test/fixtures'
-import { resetPortalStore, usePortalStore } from './portalStore'
-import { deferred } from '../test/deferred'
-import { store, messages } from './testing'
+import { ApiError } from '../../api/ApiError'
+import { createMessage, getMessages, replyMessage } from '../../api/endpoints/channel'
+import { makeTicket } from '../../test/fixtures'
+import { resetPortalStore, usePortalStore } from '../../store/portalStore'
+import { deferred } from '../../test/deferred'
+import { store, messages } from '../../test/storeTesting'
 
-vi.mock('../api/endpoints/channel')
+vi.mock('../../api/endpoints/channel')
 
 afterEach(() => {
   resetPortalStore()
@@ -102,5 +102,17 @@ describe('replyTicket', () => {
     expect(await store().replyTicket(ticketNo, text)).toBe(false)
     expect(replyMessage).not.toHaveBeenCalled()
     expect(store().tickets[0]).toBe(open)
+  })
+})
+
+describe('loadTickets', () => {
+  it('treats a null ticket list as empty and toasts a failure', async () => {
+    usePortalStore.setState({ tickets: [] })
+    vi.mocked(getMessages).mockResolvedValueOnce(null)
+    await store().loadTickets()
+    expect(store().tickets).toEqual([])
+    vi.mocked(getMessages).mockRejectedValueOnce(new ApiError('x', -1, 500))
+    await store().loadTickets()
+    expect(messages()).toEqual([['工单列表加载失败', 'error']])
   })
 })

@@ -1,18 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ApiError } from '../api/ApiError'
-import { getContracts, submitMerchantSign } from '../api/endpoints/channel'
-import { createDaTrialMerchant, fetchDaTrialCredential } from '../api/endpoints/da'
-import { addOpMerchantProject, getOpMerchants, removeOpMerchantProject } from '../api/endpoints/op'
-import { makeMerchant, makeTrialMerchant } from '../test/fixtures'
-import { isLocalId } from './helpers'
-import { resetPortalStore, usePortalStore } from './portalStore'
-import { deferred } from '../test/deferred'
-import { store, messages } from './testing'
+import { ApiError } from '../../api/ApiError'
+import { getContracts, submitMerchantSign } from '../../api/endpoints/channel'
+import {
+  createDaTrialMerchant,
+  fetchDaTrialCredential,
+  getDaMerchants,
+} from '../../api/endpoints/da'
+import {
+  addOpMerchantProject,
+  getOpMerchants,
+  removeOpMerchantProject,
+} from '../../api/endpoints/op'
+import { makeMerchant, makeTrialMerchant } from '../../test/fixtures'
+import { isLocalId } from '../../store/helpers'
+import { resetPortalStore, usePortalStore } from '../../store/portalStore'
+import { deferred } from '../../test/deferred'
+import { store, messages } from '../../test/storeTesting'
 
-vi.mock('../api/endpoints/channel')
-vi.mock('../api/endpoints/op')
-vi.mock('../api/endpoints/da')
-vi.mock('../api/endpoints/public')
+vi.mock('../../api/endpoints/channel')
+vi.mock('../../api/endpoints/op')
+vi.mock('../../api/endpoints/da')
+vi.mock('../../api/endpoints/public')
 
 afterEach(() => {
   resetPortalStore()
@@ -226,5 +234,76 @@ describe('removeMerchantProject', () => {
     await removing
 
     expect(store().merchantProjects['M-1']).toEqual(['艾灸', '推拿'])
+  })
+})
+
+describe('merchant lists', () => {
+  it("replaces an agent's computed stats with the server's after a refresh", async () => {
+    usePortalStore.setState({ role: 'agent', merchantStats: { total: 9 } })
+    vi.mocked(getDaMerchants).mockResolvedValue({
+      items: [{ id: 'M-1', projects: ['艾灸'] }],
+      stats: { total: 1, monthConsume: 300 },
+    })
+    await store().loadMerchantsRefresh()
+    expect(getDaMerchants).toHaveBeenCalledWith()
+    expect(store().merchants.map((m) => m.id)).toEqual(['M-1'])
+    expect(store().merchantProjects).toEqual({ 'M-1': ['艾灸'] })
+    expect(store().merchantStats).toEqual({ total: 1, monthConsume: 300 })
+  })
+
+  it('keeps one page apart from the merchants', async () => {
+    const merchants = [makeMerchant()]
+    usePortalStore.setState({ role: 'operator', merchants })
+    vi.mocked(getOpMerchants).mockResolvedValue({
+      items: [{ id: 'M-7' }],
+      page: 2,
+      size: 20,
+      total: 21,
+    })
+    await store().loadMerchantList({ page: 2, size: 20, q: '康' })
+    expect(getOpMerchants).toHaveBeenCalledWith({ page: 2, size: 20, agentId: undefined, q: '康' })
+    expect(store().merchantPage).toMatchObject({ page: 2, total: 21, items: [{ id: 'M-7' }] })
+    expect(store().merchants).toBe(merchants)
+  })
+
+  const territory = { total: 58, monthConsume: 84300 }
+  const matched = { total: 15, monthConsume: 30300 }
+
+  it.each([
+    ['a search', 'operator', { page: 1, size: 30, q: '艾灸' }],
+    ['an agent', 'operator', { page: 1, size: 30, agentId: 'DA-3002' }],
+    ['a status', 'agent', { status: '待首采' }],
+  ] as const)(
+    'keeps the territory figures for a list narrowed by %s; the totals stay with the page',
+    async (_, role, query) => {
+      usePortalStore.setState({ role, merchantStats: territory })
+      const reply = { items: [], total: 15, stats: matched }
+      vi.mocked(role === 'operator' ? getOpMerchants : getDaMerchants).mockResolvedValue(reply)
+      await store().loadMerchantList(query)
+      expect(store().merchantStats).toEqual(territory)
+      expect(store().merchantPage?.stats).toEqual(matched)
+    },
+  )
+
+  it.each([
+    ['operator', { page: 2, size: 30 }],
+    ['agent', {}],
+  ] as const)(
+    'takes the figures of an unfiltered %s list as the territory’s',
+    async (role, query) => {
+      usePortalStore.setState({ role, merchantStats: { total: 1 } })
+      const reply = { items: [], total: 58, stats: territory }
+      vi.mocked(role === 'operator' ? getOpMerchants : getDaMerchants).mockResolvedValue(reply)
+      await store().loadMerchantList(query)
+      expect(store().merchantStats).toEqual(territory)
+    },
+  )
+
+  it('passes only the status for an agent and toasts a failure', async () => {
+    usePortalStore.setState({ role: 'agent' })
+    vi.mocked(getDaMerchants).mockRejectedValue(new ApiError('x', 0, undefined, true))
+    await store().loadMerchantList({ page: 1, q: 'x', status: '待首采' })
+    expect(getDaMerchants).toHaveBeenCalledWith('待首采')
+    expect(messages()).toEqual([['商家列表加载失败', 'error']])
   })
 })

@@ -1,9 +1,41 @@
-import type { StateCreator } from 'zustand'
-import { createMessage, replyMessage } from '../api/endpoints/channel'
-import { normalizeTicket, type Ticket, type TicketType } from '../model/ticket'
-import { ticketTypeLabels } from '../model/ticketTypes'
-import { failed, localId, nowMinute, removeById, replaceById } from './helpers'
-import type { PortalStore, TicketActions } from './types'
+import { createMessage, getMessages, replyMessage } from '../../api/endpoints/channel'
+import type { TicketBody } from '../../api/types'
+import { normalizeTicket, normalizeTickets, type Ticket, type TicketType } from '../../model/ticket'
+import { ticketTypeLabels } from '../../model/ticketTypes'
+import { failed, nowMinute, removeById, replaceById } from '../../store/helpers'
+import { loadOwnPart, type OwnLoad, type SliceLoad } from '../../store/portalPart'
+import type { PortalSlice } from '../../store/types'
+
+export interface TicketsState {
+  tickets: Ticket[]
+}
+
+export interface TicketsActions {
+  loadTickets: () => Promise<void>
+  submitTicket: (ticket: TicketBody) => Promise<boolean>
+  replyTicket: (ticketNo: string, text: string) => Promise<boolean>
+}
+
+export type TicketsSlice = TicketsState & TicketsActions
+
+export const ticketsInitialState = (): TicketsState => ({ tickets: [] })
+
+const TICKETS = 'tickets'
+
+const loadTickets: OwnLoad = (set, get) =>
+  loadOwnPart(set, get, {
+    label: TICKETS,
+    fields: ['tickets'],
+    failText: '工单列表加载失败',
+    read: async () => {
+      const reply = await getMessages()
+      return () => set({ tickets: normalizeTickets(reply ?? []) })
+    },
+  })
+
+export const ticketsLoad: SliceLoad<TicketsState> = {
+  ownReload: (label) => (label === TICKETS ? loadTickets : undefined),
+}
 
 // Shown on a ticket only until the server's record, with its own label, replaces it.
 export function ticketTypeLabel(type: string): string {
@@ -12,13 +44,19 @@ export function ticketTypeLabel(type: string): string {
     : ticketTypeLabels.OTHER
 }
 
-export const ticketMutations: StateCreator<PortalStore, [], [], TicketActions> = (set, get) => ({
+export const ticketsSlice: PortalSlice<TicketsSlice> = (set, get) => ({
+  ...ticketsInitialState(),
+
+  loadTickets: async () => {
+    await loadTickets(set, get)
+  },
+
   submitTicket: async (ticket) => {
-    const id = localId('MS-')
+    const id = get().localId('MS-')
     const stamp = nowMinute()
     const temp: Ticket = {
       id,
-      ticketNo: localId('WD-'),
+      ticketNo: get().localId('WD-'),
       type: normalizeTicket({ type: ticket.type }).type,
       typeLabel: ticketTypeLabel(ticket.type),
       subject: ticket.subject,

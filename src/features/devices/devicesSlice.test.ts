@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ApiError } from '../api/ApiError'
-import { applyDaDevices, returnDaDevice } from '../api/endpoints/da'
-import { makeLoanDevice, makeLoanRecord } from '../test/fixtures'
-import { defaultPlatformConfig } from '../model/platform'
-import { resetPortalStore, usePortalStore } from './portalStore'
-import { deferred } from '../test/deferred'
-import { store, messages } from './testing'
+import { ApiError } from '../../api/ApiError'
+import { applyDaDevices, returnDaDevice } from '../../api/endpoints/da'
+import { makeLoanDevice, makeLoanRecord } from '../../test/fixtures'
+import { defaultPlatformConfig } from '../../model/platform'
+import { resetPortalStore, usePortalStore } from '../../store/portalStore'
+import { deferred } from '../../test/deferred'
+import { store, messages } from '../../test/storeTesting'
 
-vi.mock('../api/endpoints/da')
+vi.mock('../../api/endpoints/da')
 
 afterEach(() => {
   resetPortalStore()

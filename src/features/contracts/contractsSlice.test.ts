@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ApiError } from '../api/ApiError'
-import { signContract as requestSignature } from '../api/endpoints/channel'
-import { makeContract } from '../test/fixtures'
-import { resetPortalStore, usePortalStore } from './portalStore'
-import { store } from './testing'
+import { ApiError } from '../../api/ApiError'
+import { signContract as requestSignature } from '../../api/endpoints/channel'
+import { makeContract } from '../../test/fixtures'
+import { resetPortalStore, usePortalStore } from '../../store/portalStore'
+import { store } from '../../test/storeTesting'
 
-vi.mock('../api/endpoints/channel')
+vi.mock('../../api/endpoints/channel')
 
 afterEach(() => {
   resetPortalStore()

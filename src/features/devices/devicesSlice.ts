@@ -1,12 +1,66 @@
-import type { StateCreator } from 'zustand'
-import { applyDaDevices, returnDaDevice } from '../api/endpoints/da'
-import { normalizeLoanRecord, type LoanDevice, type LoanRecord } from '../model/loan'
-import { failed, localId, nowMinute, replaceById, removeById } from './helpers'
-import type { DeviceActions, PortalStore } from './types'
+import { applyDaDevices, returnDaDevice } from '../../api/endpoints/da'
+import { getOpDevices } from '../../api/endpoints/op'
+import type { LoanApplyBody } from '../../api/types'
+import {
+  normalizeLoanDevice,
+  normalizeLoanRecord,
+  type LoanDevice,
+  type LoanRecord,
+} from '../../model/loan'
+import { asPayload, listOf } from '../../model/normalize'
+import { failed, nowMinute, replaceById, removeById } from '../../store/helpers'
+import type { SliceLoad } from '../../store/portalPart'
+import type { PortalSlice } from '../../store/types'
 
-export const deviceMutations: StateCreator<PortalStore, [], [], DeviceActions> = (set, get) => ({
+export interface DevicesState {
+  loanDevices: LoanDevice[]
+  loanRecords: LoanRecord[]
+}
+
+export interface DevicesActions {
+  submitLoanApply: (application: LoanApplyBody) => Promise<boolean>
+  submitReturn: (agentId: string, deviceId: string) => Promise<boolean>
+}
+
+export type DevicesSlice = DevicesState & DevicesActions
+
+export const devicesInitialState = (): DevicesState => ({ loanDevices: [], loanRecords: [] })
+
+export const devicesLoad: SliceLoad<DevicesState> = {
+  agentHome: {
+    fields: ['loanDevices', 'loanRecords'],
+    apply: (_s, home) =>
+      home.loan
+        ? {
+            loanDevices: listOf(home.loan.devices, normalizeLoanDevice),
+            loanRecords: listOf(home.loan.records, normalizeLoanRecord),
+          }
+        : {},
+  },
+  parts: ({ role }) =>
+    role === 'operator'
+      ? [
+          {
+            label: 'devices',
+            fields: ['loanDevices', 'loanRecords'],
+            fetch: getOpDevices,
+            apply: (_s, data) => {
+              const reply = asPayload(data)
+              return {
+                loanDevices: listOf(reply.loanDevices, normalizeLoanDevice),
+                loanRecords: listOf(reply.loanRecords, normalizeLoanRecord),
+              }
+            },
+          },
+        ]
+      : [],
+}
+
+export const devicesSlice: PortalSlice<DevicesSlice> = (set, get) => ({
+  ...devicesInitialState(),
+
   submitLoanApply: async ({ agentId, units, receiptUrl }) => {
-    const tempId = localId('LA-')
+    const tempId = get().localId('LA-')
     const temp: LoanRecord = {
       id: tempId,
       agentId,
@@ -35,7 +89,7 @@ export const deviceMutations: StateCreator<PortalStore, [], [], DeviceActions> =
       (d) => d.id === deviceId && d.agentId === agentId && d.status === '使用中',
     )
     if (!device) return false
-    const tempId = localId('RT-')
+    const tempId = get().localId('RT-')
     const temp: LoanRecord = {
       id: tempId,
       agentId,

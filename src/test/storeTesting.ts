@@ -1,4 +1,4 @@
-import { usePortalStore } from './portalStore'
+import { usePortalStore } from '../store/portalStore'
 
 /** Shorthands for store tests, which call actions through `getState()`. */
 export const store = () => usePortalStore.getState()

@@ -1,15 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ApiError } from '../api/ApiError'
-import { submitWithdrawAccountChange } from '../api/endpoints/channel'
-import { createDaWithdrawal, fillDaInvoice } from '../api/endpoints/da'
-import { createOpWithdrawal, fillOpInvoice } from '../api/endpoints/op'
-import { makeWithdrawal } from '../test/fixtures'
-import { resetPortalStore, usePortalStore } from './portalStore'
-import { store, messages } from './testing'
+import { ApiError } from '../../api/ApiError'
+import { submitWithdrawAccountChange } from '../../api/endpoints/channel'
+import {
+  createDaWithdrawal,
+  fillDaInvoice,
+  getDaIncome,
+  getDaRewards,
+  getDaSettlements,
+} from '../../api/endpoints/da'
+import {
+  createOpWithdrawal,
+  fillOpInvoice,
+  getOpIncome,
+  getOpSettlements,
+} from '../../api/endpoints/op'
+import { makeWithdrawal } from '../../test/fixtures'
+import { resetPortalStore, usePortalStore } from '../../store/portalStore'
+import { store, messages } from '../../test/storeTesting'
 
-vi.mock('../api/endpoints/channel')
-vi.mock('../api/endpoints/op')
-vi.mock('../api/endpoints/da')
+vi.mock('../../api/endpoints/channel')
+vi.mock('../../api/endpoints/op')
+vi.mock('../../api/endpoints/da')
 
 afterEach(() => {
   resetPortalStore()
@@ -88,5 +99,52 @@ describe('fillInvoice', () => {
     expect(await store().fillInvoice('W-1', 'FP-1', 'f')).toBe(false)
     expect(store().withdrawals).toBe(withdrawals)
     expect(messages()).toEqual([['发票号重复', 'error']])
+  })
+})
+
+describe('loadIncomeRefresh', () => {
+  const income = {
+    incomeMonth: 500,
+    withdrawals: [{ id: 'W-1' }],
+    invoiceInfo: { title: '岫沅' },
+    accountChange: { approvalNo: 'AP-1' },
+  }
+
+  it('applies income and settlements, keeps the account when none came, and adds rewards for agents', async () => {
+    const account = { name: '旧户', bank: '招行', tail: '1234', accountNo: '6222001234' }
+    usePortalStore.setState({ role: 'agent', depositAccount: account })
+    vi.mocked(getDaIncome).mockResolvedValue(income)
+    vi.mocked(getDaSettlements).mockResolvedValue([{ month: '2024-04', status: '已结算' }])
+    vi.mocked(getDaRewards).mockResolvedValue([{ id: 'R-1', status: '已到账' }])
+
+    await store().loadIncomeRefresh()
+
+    const s = store()
+    expect(s.income.incomeMonth).toBe(500)
+    expect(s.withdrawals.map((w) => w.id)).toEqual(['W-1'])
+    expect(s.invoiceInfo.title).toBe('岫沅')
+    expect(s.settlements.map((x) => x.status)).toEqual(['已结算'])
+    expect(s.depositAccount).toBe(account)
+    expect(s.accountChange?.approvalNo).toBe('AP-1')
+    expect(s.devRewards.map((r) => r.id)).toEqual(['R-1'])
+  })
+
+  it('keeps the applied income when only the rewards fail', async () => {
+    usePortalStore.setState({ role: 'agent' })
+    vi.mocked(getDaIncome).mockResolvedValue(income)
+    vi.mocked(getDaRewards).mockRejectedValue(new ApiError('x', -1, 500))
+    await store().loadIncomeRefresh()
+    expect(store().income.incomeMonth).toBe(500)
+    expect(messages()).toEqual([['收益数据刷新失败', 'error']])
+  })
+
+  it('changes nothing when one of the two requests fails', async () => {
+    usePortalStore.setState({ role: 'operator' })
+    const before = store().income
+    vi.mocked(getOpIncome).mockResolvedValue(income)
+    vi.mocked(getOpSettlements).mockRejectedValue(new ApiError('结算服务维护中', 5000, 200))
+    await store().loadIncomeRefresh()
+    expect(store().income).toBe(before)
+    expect(messages()).toEqual([['结算服务维护中', 'error']])
   })
 })
