@@ -20,6 +20,10 @@ interface FieldProps {
   children: ReactNode
 }
 
+/** Whether a hint or error has anything to show; an empty text hides it. */
+const shows = (node: ReactNode) =>
+  node !== undefined && node !== null && node !== false && node !== ''
+
 /** A labelled form row with its required mark, hint and error wired to the control inside. */
 export function Field({
   label,
@@ -31,8 +35,8 @@ export function Field({
   children,
 }: FieldProps) {
   const base = useId()
-  const hasHint = hint !== undefined && hint !== null && hint !== false
-  const hasError = error !== undefined && error !== null && error !== false && error !== ''
+  const hasHint = shows(hint)
+  const hasError = shows(error)
   const hintId = `${base}-hint`
   const errorId = `${base}-error`
   const describedBy = [hasHint && hintId, hasError && errorId].filter(Boolean).join(' ')
