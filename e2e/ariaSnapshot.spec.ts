@@ -56,8 +56,8 @@ test.describe('the screen reader view', () => {
       - dialog "提交工单":
         - heading "提交工单" [level=2]
         - button "工单类型 充值问题"
-        - textbox "标题*"
-        - textbox "正文*"
+        - textbox "标题"
+        - textbox "正文"
         - textbox "关联业务单号（选填）"
         - button "添加图片附件"
         - button "提交工单"

@@ -206,9 +206,9 @@ describe('ImageUploadField', () => {
     },
   )
 
-  it('marks a label ending in * as required', () => {
-    renderWithLayer(<Host label="转账回单*" />)
+  it('marks a required field with the red mark, read out with its name', () => {
+    renderWithLayer(<Host label="转账回单" required />)
     expect(screen.getByRole('group', { name: '转账回单*' })).toBeInTheDocument()
-    expect(screen.getByText('*')).toHaveClass('kx-image-field__required')
+    expect(screen.getByText('*')).toHaveClass('kx-field__required')
   })
 })

@@ -6,13 +6,16 @@ import { uploadFile } from '../api/upload'
 import { fileMatchesAccept, isPictureAddress, notAcceptedMessage } from '../model/pictureFile'
 import { pickFile } from '../platform/filePicker'
 import { usePortalStore } from '../store/portalStore'
+import { RequiredMark } from './form/RequiredMark'
 import { OverlayPortal } from './shell/OverlayPortal'
 import './ImageUploadField.css'
 import { useFileAddress } from './ui-kit/useFileAddress'
 
 export interface ImageUploadFieldProps {
-  /** Text over the field; a trailing "*" is drawn as the red mark of a required field. */
+  /** Text over the field. */
   label?: string
+  /** Draws the red mark of a field that must be filled after the label. */
+  required?: boolean
   /** Stored reference (upload address) of the current picture; "" for none. */
   value: string
   /** Receives the new reference after an upload, or "" when the picture is deleted. */
@@ -53,6 +56,7 @@ export function uploadFailureText(error: unknown): string {
  */
 export function ImageUploadField({
   label,
+  required = false,
   value,
   onChange,
   purpose = 'bannerpic',
@@ -75,8 +79,6 @@ export function ImageUploadField({
   const { url: src } = useFileAddress(value, purpose === 'drawingvoucher')
   const hasPicture = value !== ''
   const showable = src !== '' && src !== brokenSrc && isPictureAddress(src)
-  const required = label?.endsWith('*') ?? false
-  const labelText = required ? label!.slice(0, -1) : label
 
   const choose = async () => {
     if (disabled || uploadingRef.current) return
@@ -118,9 +120,10 @@ export function ImageUploadField({
   return (
     <div className="kx-image-field" role="group" aria-labelledby={label ? labelId : undefined}>
       {label && (
-        <span id={labelId} className="kx-image-field__label">
-          {labelText}
-          {required && <span className="kx-image-field__required">*</span>}
+        <span id={labelId} className="kx-field__label">
+          {label}
+          {/* the group has no required state of its own: the mark is read out with its name */}
+          {required && <RequiredMark spoken />}
         </span>
       )}
       <div className="kx-image-field__box">

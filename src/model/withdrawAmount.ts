@@ -4,8 +4,10 @@ export const invalidAmountMessage = '请输入正确的提现金额'
 export const amountTooLargeMessage = '提现金额超出可提现金额'
 
 // Plain decimal yuan down to the fen: "100", "100.5", ".5", "100.", "8.80" pass, "1.005" does
-// not (no fen can pay it); signs, exponents, grouping and hex forms do not either.
-const AMOUNT = /^(\d*)(?:\.(\d{0,2})0*)?$/
+// not (no fen can pay it); signs, exponents, grouping and hex forms do not either. The amount
+// fields carry it as their pattern.
+export const amountPattern = String.raw`(\d*)(?:\.(\d{0,2})0*)?`
+const AMOUNT = new RegExp(`^${amountPattern}$`)
 
 /** The amount text in fen, exactly; null when it is not a plain amount of yuan and fen. */
 export function amountInFen(text: string): bigint | null {

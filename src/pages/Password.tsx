@@ -2,6 +2,8 @@ import { KeyRound } from 'lucide-react'
 import { useEffect, useRef, useState, type FormEvent } from 'react'
 import { useLocation, useNavigate, useSearchParams } from 'react-router'
 import { getToken } from '../api/tokenStore'
+import { Field } from '../components/form/Field'
+import { TextInput } from '../components/form/TextInput'
 import { PageHeader } from '../components/PageHeader'
 import { useStillHere } from '../components/shell/useStillHere'
 import { AsyncButton } from '../components/ui-kit/AsyncButton'
@@ -9,34 +11,29 @@ import { Card } from '../components/ui-kit/Card'
 import { usePortalStore } from '../store/portalStore'
 import { passwordErrorText } from './passwordErrorText'
 import { usePasswordChange } from '../features/account/usePasswordChange'
-import { plainText } from '../components/ui-kit/plainInput'
 import './Password.css'
 
 const BACK_DELAY = 600
 const ENTER_DELAY = 900
 
 interface FieldProps {
-  id: string
   label: string
   placeholder: string
   value: string
   onChange: (value: string) => void
 }
 
-function PasswordField({ id, label, placeholder, value, onChange }: FieldProps) {
+function PasswordField({ label, placeholder, value, onChange }: FieldProps) {
   return (
-    <div className="password-field">
-      <label htmlFor={id}>{label}</label>
-      <input
-        id={id}
+    <Field label={label} className="password-field">
+      <TextInput
         type="password"
         autoComplete="new-password"
-        {...plainText}
         placeholder={placeholder}
         value={value}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={onChange}
       />
-    </div>
+    </Field>
   )
 }
 
@@ -156,7 +153,6 @@ export function Password() {
             </p>
             {voluntary && (
               <PasswordField
-                id="password-current"
                 label="原口令（当前口令）"
                 placeholder="请输入原口令"
                 value={current}
@@ -164,14 +160,12 @@ export function Password() {
               />
             )}
             <PasswordField
-              id="password-next"
               label="新口令（至少 6 位）"
               placeholder="请输入新口令"
               value={next}
               onChange={setNext}
             />
             <PasswordField
-              id="password-confirm"
               label="确认新口令"
               placeholder="再输入一次新口令"
               value={confirm}

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { ImageUploadField } from '../../components/ImageUploadField'
+import { Field } from '../../components/form/Field'
+import { TextInput } from '../../components/form/TextInput'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { isValidPhone, phoneInvalidMessage } from '../../model/phone'
 import { usePortalStore } from '../../store/portalStore'
@@ -85,28 +87,16 @@ export function ServiceManagerForm({
         hint="建议上传正方形头像；不上传时用姓名首字作为默认头像。"
       />
       {inputs.map((input) => (
-        <label key={input.key} className="kx-sm-form__field">
-          <span className="kx-sm-form__label">
-            {input.label}
-            <span className="kx-sm-form__required">*</span>
-          </span>
-          <input
-            className="kx-sm-form__input"
+        <Field key={input.key} label={input.label} required>
+          <TextInput
             type={input.type}
             inputMode={input.type === 'tel' ? 'tel' : undefined}
             value={fields[input.key]}
             maxLength={input.key === 'slogan' ? 40 : 30}
             placeholder={input.placeholder}
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellCheck={false}
-            onChange={(e) => {
-              const value = e.target.value
-              onChange((current) => ({ ...current, [input.key]: value }))
-            }}
+            onChange={(value) => onChange((current) => ({ ...current, [input.key]: value }))}
           />
-        </label>
+        </Field>
       ))}
       <AsyncButton onClick={save}>{editingId !== null ? '保存修改' : '创建服务经理'}</AsyncButton>
     </div>

@@ -1,9 +1,10 @@
 import { AreaCascader } from '../../components/AreaCascader'
+import { Field } from '../../components/form/Field'
+import { TextInput } from '../../components/form/TextInput'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { BottomSheet } from '../../components/ui-kit/BottomSheet'
 import { agentTypeOptions, type AgentSignForm } from '../../model/agentSign'
 import { countyRegion } from '../../model/area'
-import { plainText } from '../../components/ui-kit/plainInput'
 import './AgentSignSheet.css'
 
 interface AgentSignSheetProps {
@@ -21,14 +22,6 @@ const TEXT_FIELDS = [
   { key: 'contact', label: '联系人', placeholder: '负责人姓名', type: 'text' },
   { key: 'phone', label: '手机号', placeholder: '用于接收审核与开户通知', type: 'tel' },
 ] as const
-
-function Required() {
-  return (
-    <span className="agent-sign__required" aria-hidden="true">
-      *
-    </span>
-  )
-}
 
 /** The operator's request to sign a new agent; the platform checks it before the agent exists. */
 export function AgentSignSheet({
@@ -51,11 +44,12 @@ export function AgentSignSheet({
           代理商只开发不服务，其名下商家由本运营商统一深度运营。
         </p>
 
-        <div className="agent-sign__field" role="group" aria-labelledby="agent-sign-type">
-          <span className="agent-sign__label" id="agent-sign-type">
-            代理商类型
-            <Required />
-          </span>
+        <Field
+          label="代理商类型"
+          required
+          control="group"
+          hint="全区代理商随运营商开户自动赠送，不在此提交。"
+        >
           <div className="agent-sign__types">
             {agentTypeOptions.map((o) => {
               const chosen = form.agentType === o.type
@@ -73,42 +67,34 @@ export function AgentSignSheet({
               )
             })}
           </div>
-          <p className="agent-sign__hint">全区代理商随运营商开户自动赠送，不在此提交。</p>
-        </div>
+        </Field>
 
         {TEXT_FIELDS.map((f) => (
-          <label key={f.key} className="agent-sign__field">
-            <span className="agent-sign__label">
-              {f.label}
-              <Required />
-            </span>
-            <input
-              className="agent-sign__input"
+          <Field key={f.key} label={f.label} required>
+            <TextInput
               type={f.type}
               inputMode={f.type === 'tel' ? 'tel' : undefined}
               value={form[f.key]}
               placeholder={f.placeholder}
-              aria-required="true"
-              {...plainText}
-              onChange={(e) => set(f.key, e.target.value)}
+              onChange={(value) => set(f.key, value)}
             />
-          </label>
+          </Field>
         ))}
 
         {form.agentType === 'dev' && (
-          <div className="agent-sign__field" role="group" aria-labelledby="agent-sign-region">
-            <span className="agent-sign__label" id="agent-sign-region">
-              开发区域（城市:区县）
-              <Required />
-            </span>
+          <Field
+            label="开发区域（城市:区县）"
+            required
+            control="group"
+            hint="一区县一开发代理，席位被占用时提交会被拒。"
+          >
             {/* one seat a county: the choice ends there, and the value names city and county */}
             <AreaCascader
               levels={3}
               value={form.region}
               onChange={(_fullName, path) => set('region', countyRegion(path))}
             />
-            <p className="agent-sign__hint">一区县一开发代理，席位被占用时提交会被拒。</p>
-          </div>
+          </Field>
         )}
 
         {error !== '' && (

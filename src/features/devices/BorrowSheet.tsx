@@ -144,7 +144,8 @@ export function BorrowSheet({
         {step === 3 && (
           <>
             <ImageUploadField
-              label="转账回单*"
+              label="转账回单"
+              required
               value={receipt}
               onChange={onReceipt}
               purpose="drawingvoucher"

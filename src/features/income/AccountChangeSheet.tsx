@@ -2,11 +2,12 @@ import { useState } from 'react'
 import { cardDigits, groupInFours, isCompleteCardNumber } from '../../model/accountNumber'
 import type { DepositAccount } from '../../model/income'
 import { usePortalStore } from '../../store/portalStore'
+import { Field } from '../../components/form/Field'
+import { TextInput } from '../../components/form/TextInput'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { BottomSheet } from '../../components/ui-kit/BottomSheet'
 import './AccountChangeSheet.css'
 import { OuterText } from '../../components/ui-kit/OuterText'
-import { plainInput } from '../../components/ui-kit/plainInput'
 
 interface AccountChangeSheetProps {
   open: boolean
@@ -18,14 +19,6 @@ interface AccountChangeSheetProps {
 /** "账号 …" of an account: the full number in fours, or its last digits. */
 export function accountNumberLine(account: DepositAccount): string {
   return account.accountNo ? `账号 ${groupInFours(account.accountNo)}` : `账号 尾号 ${account.tail}`
-}
-
-function Required() {
-  return (
-    <span className="kx-account-sheet__required" aria-hidden="true">
-      *
-    </span>
-  )
 }
 
 /** Fills in a first receiving account or asks for a change; the caller remounts it per opening. */
@@ -82,74 +75,46 @@ export function AccountChangeSheet({ open, onClose, current }: AccountChangeShee
           <strong>通过后生效</strong>； 提现与开票均以生效账户为准。请确保账户名与开户行与银行一致。
         </p>
 
-        <label className="kx-account-sheet__field">
-          <span className="kx-account-sheet__label">
-            收款账户名
-            <Required />
-          </span>
-          <input
-            className="kx-account-sheet__input"
+        <Field label="收款账户名" required>
+          <TextInput
             value={accountName}
             placeholder="如：杭州禾康健康服务部"
             maxLength={200}
-            {...plainInput}
-            onChange={(e) => setAccountName(e.target.value)}
+            onChange={setAccountName}
           />
-        </label>
+        </Field>
 
-        <label className="kx-account-sheet__field">
-          <span className="kx-account-sheet__label">
-            开户行
-            <Required />
-          </span>
-          <input
-            className="kx-account-sheet__input"
+        <Field label="开户行" required>
+          <TextInput
             value={bank}
             placeholder="如：招商银行杭州分行营业部"
             maxLength={200}
-            {...plainInput}
-            onChange={(e) => setBank(e.target.value)}
+            onChange={setBank}
           />
-        </label>
+        </Field>
 
-        <div className="kx-account-sheet__field">
-          <label className="kx-account-sheet__field">
-            <span className="kx-account-sheet__label">
-              银行卡号
-              <Required />
-            </span>
-            <input
-              className="kx-account-sheet__input num"
-              value={groupInFours(digits)}
-              inputMode="numeric"
-              placeholder="完整卡号（12~19 位）"
-              aria-invalid={cardIncomplete || undefined}
-              aria-describedby={cardIncomplete ? 'kx-account-sheet-card-hint' : undefined}
-              {...plainInput}
-              onChange={(e) => setDigits(cardDigits(e.target.value))}
-            />
-          </label>
-          {cardIncomplete && (
-            <span id="kx-account-sheet-card-hint" className="kx-account-sheet__hint" role="alert">
-              请填写完整卡号（12~19 位数字）
-            </span>
-          )}
-        </div>
+        <Field
+          label="银行卡号"
+          required
+          error={cardIncomplete ? '请填写完整卡号（12~19 位数字）' : undefined}
+        >
+          <TextInput
+            className="num"
+            value={groupInFours(digits)}
+            inputMode="numeric"
+            placeholder="完整卡号（12~19 位）"
+            onChange={(typed) => setDigits(cardDigits(typed))}
+          />
+        </Field>
 
-        <label className="kx-account-sheet__field">
-          <span className="kx-account-sheet__label">
-            变更原因
-            <Required />
-          </span>
-          <input
-            className="kx-account-sheet__input"
+        <Field label="变更原因" required>
+          <TextInput
             value={reason}
             placeholder={current ? '如：开户行变更 / 更换收款主体' : '如：首次补录提现账户'}
             maxLength={500}
-            {...plainInput}
-            onChange={(e) => setReason(e.target.value)}
+            onChange={setReason}
           />
-        </label>
+        </Field>
 
         <AsyncButton loading={busy} disabled={!ready} onClick={submit}>
           提交审核

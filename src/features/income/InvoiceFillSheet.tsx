@@ -6,10 +6,11 @@ import { privateFileAddress, publicFileAddress } from '../../api/fileAddress'
 import { openExternal } from '../../platform/externalBrowser'
 import { pickFile } from '../../platform/filePicker'
 import { usePortalStore } from '../../store/portalStore'
+import { Field } from '../../components/form/Field'
+import { TextInput } from '../../components/form/TextInput'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { BottomSheet } from '../../components/ui-kit/BottomSheet'
 import './InvoiceFillSheet.css'
-import { plainInput } from '../../components/ui-kit/plainInput'
 import { OuterText } from '../../components/ui-kit/OuterText'
 import { ViewInvoiceButton } from './ViewInvoiceButton'
 import type { Withdrawal } from '../../model/income'
@@ -141,10 +142,12 @@ export function InvoiceFillSheet({ withdrawalId, onClose }: InvoiceFillSheetProp
           </p>
         )}
 
-        <div className="kx-invoice__field">
-          <span className="kx-invoice__label">
-            发票扫描件 / 电子发票<span className="kx-invoice__required">*</span>
-          </span>
+        <Field
+          label="发票扫描件 / 电子发票"
+          required
+          control="group"
+          hint="支持图片与 PDF（电子发票）；财务据此确认收票后自动打款"
+        >
           <div className="kx-invoice__file">
             <button
               type="button"
@@ -162,20 +165,17 @@ export function InvoiceFillSheet({ withdrawalId, onClose }: InvoiceFillSheetProp
             )}
             {fileRef && !viewable && <span className="kx-invoice__unavailable">文件不可用</span>}
           </div>
-          <p className="kx-invoice__hint">支持图片与 PDF（电子发票）；财务据此确认收票后自动打款</p>
-        </div>
+        </Field>
 
-        <label className="kx-invoice__field">
-          <span className="kx-invoice__label">发票号码</span>
-          <input
-            className="kx-invoice__input num"
+        <Field label="发票号码">
+          <TextInput
+            className="num"
             value={invoiceNo}
             maxLength={40}
             placeholder="如：044001900111（选填，便于财务核对）"
-            {...plainInput}
-            onChange={(e) => setInvoiceNo(e.target.value)}
+            onChange={setInvoiceNo}
           />
-        </label>
+        </Field>
 
         <AsyncButton loading={submitting} onClick={submit}>
           {handedIn ? '提交新发票' : '提交发票'}

@@ -1,12 +1,12 @@
 import { CircleCheck } from 'lucide-react'
 import { formatMoney } from '../../model/format'
 import type { DepositAccount, InvoiceInfo } from '../../model/income'
+import { AmountInput } from '../../components/form/AmountInput'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { BottomSheet } from '../../components/ui-kit/BottomSheet'
 import { Timeline, type TimelineNode } from '../../components/widgets/Timeline'
 import './WithdrawSheet.css'
 import { OuterText } from '../../components/ui-kit/OuterText'
-import { plainInput } from '../../components/ui-kit/plainInput'
 
 interface WithdrawSheetProps {
   open: boolean
@@ -47,20 +47,13 @@ export function WithdrawSheet({
           <span className="kx-withdraw__figure num">{formatMoney(withdrawable)}</span>
         </div>
 
-        <label className="kx-withdraw__amount">
-          <span className="kx-withdraw__yuan num" aria-hidden="true">
-            ¥
-          </span>
-          <input
-            className="kx-withdraw__input num"
-            value={amountText}
-            inputMode="decimal"
-            placeholder="请输入提现金额"
-            aria-label="提现金额"
-            {...plainInput}
-            onChange={(e) => onAmountChange(e.target.value)}
-          />
-        </label>
+        <AmountInput
+          size="large"
+          value={amountText}
+          placeholder="请输入提现金额"
+          aria-label="提现金额"
+          onChange={onAmountChange}
+        />
 
         <Timeline nodes={steps} current={-1} />
 

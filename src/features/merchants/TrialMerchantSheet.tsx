@@ -1,5 +1,9 @@
 import { AreaCascader } from '../../components/AreaCascader'
 import { ImageUploadField } from '../../components/ImageUploadField'
+import { AmountInput } from '../../components/form/AmountInput'
+import { Field } from '../../components/form/Field'
+import { TextArea } from '../../components/form/TextArea'
+import { TextInput } from '../../components/form/TextInput'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { BottomSheet } from '../../components/ui-kit/BottomSheet'
 import {
@@ -12,8 +16,6 @@ import { trialConversionNote } from '../../model/labels'
 import { coinAutoAllocText, type TrialCoinSettings } from '../../model/trialCoins'
 import { usePortalStore } from '../../store/portalStore'
 import { useSheetForm } from '../../components/ui-kit/useSheetForm'
-import { FormField } from './FormField'
-import { TextField } from './TextField'
 import './daMerchants.css'
 
 interface TrialMerchantSheetProps {
@@ -37,6 +39,27 @@ export function TrialMerchantSheet({ open, onClose, coins, submitter }: TrialMer
     onSent: onClose,
   })
 
+  const short = (key: 'name' | 'industry' | 'contact', label: string, placeholder: string) => (
+    <Field label={label} required>
+      <TextInput
+        value={form[key]}
+        placeholder={placeholder}
+        maxLength={200}
+        onChange={(v) => update(key, v)}
+      />
+    </Field>
+  )
+  const long = (key: 'businessDesc' | 'painPoints', label: string, placeholder: string) => (
+    <Field label={label}>
+      <TextArea
+        value={form[key]}
+        placeholder={placeholder}
+        maxLength={5000}
+        onChange={(v) => update(key, v)}
+      />
+    </Field>
+  )
+
   return (
     <BottomSheet open={open} onClose={onClose} title="新增体验商家" height="90%">
       <form
@@ -48,59 +71,36 @@ export function TrialMerchantSheet({ open, onClose, coins, submitter }: TrialMer
         }}
       >
         <p className="dam-form__intro">{trialIntro(coins)}</p>
-        <TextField
-          label="店名"
-          required
-          value={form.name}
-          placeholder="如：润心养生小馆"
-          onChange={(v) => update('name', v)}
-        />
-        <TextField
-          label="行业"
-          required
-          value={form.industry}
-          placeholder="如：社区健康 / 中医理疗 / 养生馆"
-          onChange={(v) => update('industry', v)}
-        />
-        <TextField
-          label="联系人"
-          required
-          value={form.contact}
-          placeholder="店主 / 店长姓名"
-          onChange={(v) => update('contact', v)}
-        />
-        <TextField
-          label="手机号"
-          required
-          kind="phone"
-          value={form.phone}
-          placeholder="用于接收审核与开户通知"
-          onChange={(v) => update('phone', v)}
-        />
-        <FormField label="区域" required group>
+        {short('name', '店名', '如：润心养生小馆')}
+        {short('industry', '行业', '如：社区健康 / 中医理疗 / 养生馆')}
+        {short('contact', '联系人', '店主 / 店长姓名')}
+        <Field label="手机号" required>
+          <TextInput
+            className="num"
+            type="tel"
+            inputMode="tel"
+            value={form.phone}
+            placeholder="用于接收审核与开户通知"
+            maxLength={20}
+            onChange={(v) => update('phone', v)}
+          />
+        </Field>
+        <Field label="区域" required control="group">
           <AreaCascader value={form.region} onChange={(region) => update('region', region)} />
-        </FormField>
-        <TextField
-          label="预计月流水（元）"
-          kind="amount"
-          value={form.monthlyEstimate}
-          placeholder="选填"
-          onChange={(v) => update('monthlyEstimate', v)}
-        />
-        <TextField
-          label="主要业务或产品介绍"
-          kind="long"
-          value={form.businessDesc}
-          placeholder="选填 · 例：面向社区中老年人群提供耳穴调理与养生服务，主打睡眠与颈肩放松"
-          onChange={(v) => update('businessDesc', v)}
-        />
-        <TextField
-          label="经营痛点"
-          kind="long"
-          value={form.painPoints}
-          placeholder="选填 · 例：客源少、复购低，缺一套能留住老客的调理方案"
-          onChange={(v) => update('painPoints', v)}
-        />
+        </Field>
+        <Field label="预计月流水（元）">
+          <AmountInput
+            value={form.monthlyEstimate}
+            placeholder="选填"
+            onChange={(v) => update('monthlyEstimate', v)}
+          />
+        </Field>
+        {long(
+          'businessDesc',
+          '主要业务或产品介绍',
+          '选填 · 例：面向社区中老年人群提供耳穴调理与养生服务，主打睡眠与颈肩放松',
+        )}
+        {long('painPoints', '经营痛点', '选填 · 例：客源少、复购低，缺一套能留住老客的调理方案')}
         <ImageUploadField
           label="商家 logo"
           value={form.logoUrl}

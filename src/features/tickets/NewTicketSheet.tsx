@@ -6,11 +6,13 @@ import { ticketAttachmentLimit } from '../../model/ticketStatus'
 import { ticketTypeLabels, ticketTypeOfLabel, ticketTypeOptions } from '../../model/ticketTypes'
 import { pickFile } from '../../platform/filePicker'
 import { usePortalStore } from '../../store/portalStore'
+import { Field } from '../../components/form/Field'
+import { Select } from '../../components/form/Select'
+import { TextArea } from '../../components/form/TextArea'
+import { TextInput } from '../../components/form/TextInput'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { BottomSheet } from '../../components/ui-kit/BottomSheet'
-import { SearchSelect } from '../../components/widgets/SearchSelect'
 import { TicketAttachment } from './TicketAttachment'
-import { plainInput } from '../../components/ui-kit/plainInput'
 import './TicketPanel.css'
 
 interface NewTicketSheetProps {
@@ -104,61 +106,41 @@ export function NewTicketSheet({ open, onClose }: NewTicketSheetProps) {
   return (
     <BottomSheet open={open} onClose={onClose} title="提交工单" height="88%">
       <div className="kx-ticket-form">
-        <div className="kx-ticket-form__field">
-          <span className="kx-ticket-form__label" id="kx-ticket-type-label">
-            工单类型
-          </span>
-          <SearchSelect
+        <Field label="工单类型" control="caption">
+          <Select
             title="选择工单类型"
-            labelledBy="kx-ticket-type-label"
             searchable
             options={typeLabels}
             value={ticketTypeLabels[form.type]}
             onChange={(label) => set('type', ticketTypeOfLabel(label))}
           />
-        </div>
-        <label className="kx-ticket-form__field">
-          <span className="kx-ticket-form__label">
-            标题<span className="kx-ticket-form__required">*</span>
-          </span>
-          <input
-            className="kx-ticket-form__input"
+        </Field>
+        <Field label="标题" required>
+          <TextInput
             value={form.subject}
             maxLength={80}
             placeholder="一句话说明问题，如：9 月充值未到账"
-            onChange={(e) => set('subject', e.target.value)}
-            {...plainInput}
+            onChange={(v) => set('subject', v)}
           />
-        </label>
-        <label className="kx-ticket-form__field">
-          <span className="kx-ticket-form__label">
-            正文<span className="kx-ticket-form__required">*</span>
-          </span>
-          <textarea
-            className="kx-ticket-form__input kx-ticket-form__textarea"
+        </Field>
+        <Field label="正文" required>
+          <TextArea
             value={form.body}
             rows={4}
             maxLength={2000}
             placeholder="请描述发生时间、金额、单号等关键信息"
-            onChange={(e) => set('body', e.target.value)}
-            {...plainInput}
+            onChange={(v) => set('body', v)}
           />
-        </label>
-        <label className="kx-ticket-form__field">
-          <span className="kx-ticket-form__label">关联业务单号（选填）</span>
-          <input
-            className="kx-ticket-form__input"
+        </Field>
+        <Field label="关联业务单号（选填）">
+          <TextInput
             value={form.bizNo}
             maxLength={60}
             placeholder="充值单 / 提现单 / 合同号等"
-            onChange={(e) => set('bizNo', e.target.value)}
-            {...plainInput}
+            onChange={(v) => set('bizNo', v)}
           />
-        </label>
-        <div className="kx-ticket-form__field">
-          <span className="kx-ticket-form__label">
-            附件（选填 · 最多 {ticketAttachmentLimit} 张）
-          </span>
+        </Field>
+        <Field label={`附件（选填 · 最多 ${ticketAttachmentLimit} 张）`} control="caption">
           <div className="kx-ticket-form__thumbs">
             {form.attachments.map((reference, i) => (
               <span key={`${i}-${reference}`} className="kx-ticket-form__thumb">
@@ -185,7 +167,7 @@ export function NewTicketSheet({ open, onClose }: NewTicketSheetProps) {
               </button>
             )}
           </div>
-        </div>
+        </Field>
         <AsyncButton loading={busy} onClick={submit}>
           提交工单
         </AsyncButton>

@@ -139,7 +139,7 @@ describe('DaMerchants', () => {
     await userEvent.type(within(sheet).getByRole('textbox', { name: '行业' }), ' 社区健康 ')
     await userEvent.type(within(sheet).getByRole('textbox', { name: '联系人' }), '彭雨')
     await userEvent.type(within(sheet).getByRole('textbox', { name: '手机号' }), '17839216650')
-    await userEvent.type(within(sheet).getByRole('spinbutton', { name: '预计月流水（元）' }), '0')
+    await userEvent.type(within(sheet).getByRole('textbox', { name: '预计月流水（元）' }), '0')
     await userEvent.click(within(sheet).getByRole('button', { name: '选择省市区' }))
     await userEvent.click(submit)
 

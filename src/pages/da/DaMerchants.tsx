@@ -33,7 +33,7 @@ import { PartFailed } from '../../components/records/PartFailed'
 import { AgentCenterCard } from '../../features/merchants/AgentCenterCard'
 import { CredentialSheet, type TrialCredential } from '../../features/merchants/CredentialSheet'
 import { FormalMerchantRow } from '../../features/merchants/FormalMerchantRow'
-import { DaMerchantSignSheet } from '../../features/merchants/DaMerchantSignSheet'
+import { MerchantSignSheet } from '../../features/merchants/MerchantSignSheet'
 import { TrialMerchantRow } from '../../features/merchants/TrialMerchantRow'
 import { TrialMerchantSheet } from '../../features/merchants/TrialMerchantSheet'
 import '../../features/merchants/daMerchants.css'
@@ -243,9 +243,11 @@ export function DaMerchants() {
         coins={coins}
         submitter={trialSubmitter(profile)}
       />
-      <DaMerchantSignSheet
+      <MerchantSignSheet
         open={signOpen}
         onClose={() => setSignOpen(false)}
+        intro="提交后商家进入「签约审核中」，平台在确认中心审核通过后才正式在营，并给你计一笔开发奖励（T+30 到账）。 归属自动记为你的代理商账户，无需选择。"
+        namePlaceholder="如：颐和堂中医理疗馆"
         onSigned={() => void loadList()}
       />
       <CredentialSheet credential={credential} onClose={() => setCredential(null)} />

@@ -31,7 +31,7 @@ import { Segmented } from '../../components/widgets/Segmented'
 import { StatTile } from '../../components/widgets/StatTile'
 import { useCurrentProfile, usePartFailed, usePortalFields } from '../../store/selectors'
 import { PartFailed } from '../../components/records/PartFailed'
-import { OpMerchantSignSheet } from '../../features/merchants/OpMerchantSignSheet'
+import { MerchantSignSheet } from '../../features/merchants/MerchantSignSheet'
 import { ExpCenterRow, FormalRow, TrialRow } from '../../features/merchants/OpMerchantRows'
 import { ServiceManagerSheet } from '../../features/account/ServiceManagerSheet'
 import { useExperienceCentres } from '../../features/merchants/useExperienceCentres'
@@ -410,7 +410,12 @@ export function OpMerchants() {
       </div>
 
       <ServiceManagerSheet targets={targets} onClose={() => setTargets([])} onAssigned={assigned} />
-      <OpMerchantSignSheet open={signOpen} onClose={() => setSignOpen(false)} />
+      <MerchantSignSheet
+        open={signOpen}
+        onClose={() => setSignOpen(false)}
+        intro="提交后商家进入「签约审核中」，平台在确认中心审核通过后才正式在营。运营商自己提交的商家记为本运营商直营。"
+        namePlaceholder="如：禾悦养生堂（经三路店）"
+      />
     </div>
   )
 }

@@ -1,8 +1,8 @@
-import { useId } from 'react'
+import { Field } from '../../../components/form/Field'
+import { TextInput } from '../../../components/form/TextInput'
 import { AsyncButton } from '../../../components/ui-kit/AsyncButton'
 import { BottomSheet } from '../../../components/ui-kit/BottomSheet'
 import type { ExpCenterAppForm } from '../../../model/centerFigures'
-import { plainInput } from '../../../components/ui-kit/plainInput'
 
 interface CenterApplySheetProps {
   open: boolean
@@ -35,7 +35,6 @@ export function CenterApplySheet({
   onClose,
   onSubmit,
 }: CenterApplySheetProps) {
-  const id = useId()
   return (
     <BottomSheet open={open} onClose={onClose} title="申请增建体验中心" height="85%">
       <form
@@ -49,16 +48,9 @@ export function CenterApplySheet({
           提交至{superior}审批；审批通过后由平台统一安排建设与设备配置。
         </p>
         {FIELDS.map((f) => (
-          <div key={f.key} className="da-xp__field">
-            <label className="da-xp__label" htmlFor={`${id}-${f.key}`}>
-              {f.label}
-              <span className="da-xp__required" aria-hidden="true">
-                *
-              </span>
-            </label>
-            <input
-              id={`${id}-${f.key}`}
-              className={['da-xp__input', f.number && 'num'].filter(Boolean).join(' ')}
+          <Field key={f.key} label={f.label} required>
+            <TextInput
+              className={f.number ? 'num' : undefined}
               type={f.number ? 'number' : 'text'}
               inputMode={f.number ? 'numeric' : undefined}
               min={f.number ? 0 : undefined}
@@ -66,11 +58,9 @@ export function CenterApplySheet({
               placeholder={f.placeholder}
               maxLength={f.number ? undefined : 100}
               required
-              aria-required="true"
-              {...plainInput}
-              onChange={(e) => onChange({ ...form, [f.key]: e.target.value })}
+              onChange={(value) => onChange({ ...form, [f.key]: value })}
             />
-          </div>
+          </Field>
         ))}
         <AsyncButton type="submit" onClick={onSubmit}>
           提交体验中心建设申请
