@@ -24,6 +24,7 @@ import { expCenterAppStatusBadges } from '../../model/homeFigures'
 import { defaultAgentProfile } from '../../model/profile'
 import { usePartFailed, usePortalFields } from '../../store/selectors'
 import { PartFailed } from '../../components/records/PartFailed'
+import { PartSection } from '../../components/records/PartSection'
 import { CenterApplySheet } from './center/CenterApplySheet'
 import { CenterDeviceRow } from './center/CenterDeviceRow'
 import { CenterListSheet, type CenterList } from './center/CenterListSheet'
@@ -179,35 +180,30 @@ export function DaCenter() {
             <FadeIn i={i++}>
               <Card>
                 <SectionTitle title="我的体验中心申请" />
-                {appsLoad.failed && apps.length > 0 && (
-                  <PartFailed compact onRetry={appsLoad.retry} />
-                )}
-                {appsLoad.failed && apps.length === 0 ? (
-                  <PartFailed onRetry={appsLoad.retry} />
-                ) : apps.length === 0 ? (
-                  <EmptyState text="暂无申请记录" />
-                ) : (
-                  <ul className="da-xp__apps">
-                    {apps.map((app) => {
-                      const view = expCenterAppStatusBadges[app.status]
-                      return (
-                        <li key={app.id} className="da-xp__app">
-                          <div className="da-xp__app-head">
-                            <span className="da-xp__app-name">
-                              <OuterText text={app.name} />
-                            </span>
-                            <Badge tone={view.tone}>{view.text}</Badge>
-                          </div>
-                          <p className="da-xp__app-line">
-                            <OuterText text={app.address} /> · {app.area}㎡ · 计划设备 {app.devices}{' '}
-                            台
-                          </p>
-                          <p className="da-xp__app-date">{applicationDates(app)}</p>
-                        </li>
-                      )
-                    })}
-                  </ul>
-                )}
+                <PartSection load={appsLoad} rows={apps} empty={{ text: '暂无申请记录' }}>
+                  {(rows) => (
+                    <ul className="da-xp__apps">
+                      {rows.map((app) => {
+                        const view = expCenterAppStatusBadges[app.status]
+                        return (
+                          <li key={app.id} className="da-xp__app">
+                            <div className="da-xp__app-head">
+                              <span className="da-xp__app-name">
+                                <OuterText text={app.name} />
+                              </span>
+                              <Badge tone={view.tone}>{view.text}</Badge>
+                            </div>
+                            <p className="da-xp__app-line">
+                              <OuterText text={app.address} /> · {app.area}㎡ · 计划设备{' '}
+                              {app.devices} 台
+                            </p>
+                            <p className="da-xp__app-date">{applicationDates(app)}</p>
+                          </li>
+                        )
+                      })}
+                    </ul>
+                  )}
+                </PartSection>
               </Card>
             </FadeIn>
             <FadeIn i={i++}>

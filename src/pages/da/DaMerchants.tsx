@@ -30,6 +30,7 @@ import { coinAutoAllocText } from '../../model/trialCoins'
 import { usePortalStore } from '../../store/portalStore'
 import { usePartFailed, usePortalFields } from '../../store/selectors'
 import { PartFailed } from '../../components/records/PartFailed'
+import { PartSection } from '../../components/records/PartSection'
 import { AgentCenterCard } from '../../features/merchants/AgentCenterCard'
 import { CredentialSheet, type TrialCredential } from '../../features/merchants/CredentialSheet'
 import { FormalMerchantRow } from '../../features/merchants/FormalMerchantRow'
@@ -163,27 +164,27 @@ export function DaMerchants() {
         {tab !== '正式' && (
           <Card>
             <h2 className="dam-card__title">体验商家（{trialsMissing ? '—' : trials.length}）</h2>
-            {trialsLoad.failed && own.length > 0 && (
-              <PartFailed compact onRetry={trialsLoad.retry} />
-            )}
-            {trialsMissing ? (
-              <PartFailed onRetry={trialsLoad.retry} />
-            ) : trials.length === 0 ? (
-              <EmptyState text="暂无体验商家 · 点击上方按钮提交" />
-            ) : (
-              <ul className="dam-rows">
-                {trials.map((trial) => (
-                  <TrialMerchantRow
-                    key={trial.id}
-                    trial={trial}
-                    coins={coins}
-                    onOpen={open(trial.id)}
-                    fetching={fetchingId === trial.id}
-                    onFetchCredential={() => fetchCredential(trial.id)}
-                  />
-                ))}
-              </ul>
-            )}
+            <PartSection
+              load={trialsLoad}
+              rows={trials}
+              held={own.length}
+              empty={{ text: '暂无体验商家 · 点击上方按钮提交' }}
+            >
+              {(rows) => (
+                <ul className="dam-rows">
+                  {rows.map((trial) => (
+                    <TrialMerchantRow
+                      key={trial.id}
+                      trial={trial}
+                      coins={coins}
+                      onOpen={open(trial.id)}
+                      fetching={fetchingId === trial.id}
+                      onFetchCredential={() => fetchCredential(trial.id)}
+                    />
+                  ))}
+                </ul>
+              )}
+            </PartSection>
           </Card>
         )}
 

@@ -13,6 +13,7 @@ import { PageHeader } from '../../components/PageHeader'
 import { NoRecords } from '../../components/records/NoRecords'
 import { NoticeRow } from '../../features/notices/NoticeRow'
 import { PartFailed } from '../../components/records/PartFailed'
+import { PartSection } from '../../components/records/PartSection'
 import { ViewAllButton } from '../../components/records/ViewAllButton'
 import { useScreenRefresh } from '../../components/shell/useScreenRefresh'
 import { Card } from '../../components/ui-kit/Card'
@@ -202,9 +203,7 @@ export function OpHome() {
               apps={apps}
               review={s.reviewExpCenterApp}
               confirm={setPending}
-              failure={
-                appsLoad.failed && <PartFailed compact={apps.length > 0} onRetry={appsLoad.retry} />
-              }
+              load={appsLoad}
             />
           </FadeIn>
         )}
@@ -232,30 +231,27 @@ export function OpHome() {
               actionText="收益明细"
               onAction={() => void navigate('/op/income')}
             />
-            {settlementsLoad.failed && (
-              <PartFailed compact={bars.length > 0} onRetry={settlementsLoad.retry} />
-            )}
-            {!(settlementsLoad.failed && bars.length === 0) && <IncomeBarChart bars={bars} />}
+            {/* the chart says itself when there are no months */}
+            <PartSection load={settlementsLoad} rows={bars}>
+              {() => <IncomeBarChart bars={bars} />}
+            </PartSection>
           </Card>
         </FadeIn>
 
         <FadeIn i={6}>
           <Card>
             <SectionTitle title="平台公告" />
-            {noticesLoad.failed && (
-              <PartFailed compact={visibleNotices.length > 0} onRetry={noticesLoad.retry} />
-            )}
-            {visibleNotices.length === 0 ? (
-              !noticesLoad.failed && <NoRecords />
-            ) : (
-              <ul className="op-home__notices">
-                {visibleNotices.slice(0, homeNoticeLimit).map((n, i) => (
-                  <li key={n.id || `notice-${i}`} className="op-home__notice">
-                    <NoticeRow notice={n} />
-                  </li>
-                ))}
-              </ul>
-            )}
+            <PartSection load={noticesLoad} rows={visibleNotices} empty={<NoRecords />}>
+              {(rows) => (
+                <ul className="op-home__notices">
+                  {rows.slice(0, homeNoticeLimit).map((n, i) => (
+                    <li key={n.id || `notice-${i}`} className="op-home__notice">
+                      <NoticeRow notice={n} />
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </PartSection>
             <ViewAllButton
               total={visibleNotices.length}
               onClick={() => void navigate('/op/home/notices')}
