@@ -17,10 +17,10 @@ import { useCurrentProfile, usePartFailed, usePortalFields } from '../../store/s
 import { BrandAssessmentCard } from './BrandAssessmentCard'
 import { ExpCenterAppsCard } from './ExpCenterAppsCard'
 import { OpHomeShortcuts } from './OpHomeShortcuts'
-import { HomeNoticesCard } from './HomeNoticesCard'
-import { MonthIncomeCard } from './MonthIncomeCard'
+import { OpHomeNoticesCard } from './OpHomeNoticesCard'
+import { OpMonthIncomeCard } from './OpMonthIncomeCard'
 import { PhaseCard } from './PhaseCard'
-import { RecentIncomeCard } from './RecentIncomeCard'
+import { OpRecentIncomeCard } from './OpRecentIncomeCard'
 import './OpHome.css'
 import { OuterText } from '../../components/ui-kit/OuterText'
 
@@ -142,7 +142,7 @@ export function OpHome() {
               />
             </div>
           )}
-          <MonthIncomeCard
+          <OpMonthIncomeCard
             rate={profile.rate}
             monthConsume={monthConsume}
             totalConsume={figure(stats.totalConsume)}
@@ -183,7 +183,7 @@ export function OpHome() {
         </FadeIn>
 
         <FadeIn i={5}>
-          <RecentIncomeCard
+          <OpRecentIncomeCard
             bars={bars}
             load={settlementsLoad}
             onOpen={() => void navigate('/op/income')}
@@ -191,7 +191,7 @@ export function OpHome() {
         </FadeIn>
 
         <FadeIn i={6}>
-          <HomeNoticesCard
+          <OpHomeNoticesCard
             notices={visibleNotices}
             load={noticesLoad}
             onViewAll={() => void navigate('/op/home/notices')}

@@ -14,7 +14,7 @@ interface MonthIncomeCardProps {
 }
 
 /** The operator's income of the month and in all, from the region's consumption. */
-export function MonthIncomeCard({
+export function OpMonthIncomeCard({
   rate,
   monthConsume,
   totalConsume,

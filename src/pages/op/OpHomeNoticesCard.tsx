@@ -15,7 +15,7 @@ interface HomeNoticesCardProps {
 }
 
 /** The first of the notices the operator may see, and the way to all of them. */
-export function HomeNoticesCard({ notices, load, onViewAll }: HomeNoticesCardProps) {
+export function OpHomeNoticesCard({ notices, load, onViewAll }: HomeNoticesCardProps) {
   return (
     <Card>
       <SectionTitle title="平台公告" />

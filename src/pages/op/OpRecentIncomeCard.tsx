@@ -11,7 +11,7 @@ interface RecentIncomeCardProps {
 }
 
 /** The last months' income as bars, with the way to its detail. */
-export function RecentIncomeCard({ bars, load, onOpen }: RecentIncomeCardProps) {
+export function OpRecentIncomeCard({ bars, load, onOpen }: RecentIncomeCardProps) {
   return (
     <Card>
       <SectionTitle title="近月收益" actionText="收益明细" onAction={onOpen} />
