@@ -3,12 +3,11 @@ import { Search } from 'lucide-react'
 import { usePartFailed } from '../store/selectors'
 import type { PortalState } from '../store/types'
 import { PageHeader } from './PageHeader'
-import { PartFailed } from './records/PartFailed'
+import { PartSection } from './records/PartSection'
 import { countText, matchRecords, toQuery } from './records/searchText'
 import { useGrowingWindow } from './records/useGrowingWindow'
 import { Card } from './ui-kit/Card'
 import { plainInput } from './ui-kit/plainInput'
-import { EmptyState } from './ui-kit/EmptyState'
 import './RecordListPage.css'
 
 interface RecordListPageProps<T> {
@@ -66,23 +65,27 @@ export function RecordListPage<T>({
           </p>
         </Card>
         <Card className="kx-record-list__rows">
-          {partLoad.failed && !failedEmpty && <PartFailed compact onRetry={partLoad.retry} />}
-          {failedEmpty ? (
-            <PartFailed onRetry={partLoad.retry} />
-          ) : shown.length > 0 ? (
-            <ul className="kx-record-list__list">
-              {shown.slice(0, rendered).map((item, i) => (
-                <li key={keyOf(item, i)} className="kx-record-list__item">
-                  {renderRow(item)}
-                </li>
-              ))}
-              {more && <li ref={sentinel} className="kx-record-list__more" aria-hidden="true" />}
-            </ul>
-          ) : query !== '' ? (
-            <EmptyState text="没有匹配的记录" actionText="清空搜索" onAction={() => setText('')} />
-          ) : (
-            <EmptyState text={emptyText} />
-          )}
+          <PartSection
+            load={partLoad}
+            rows={shown}
+            held={items.length}
+            empty={
+              query !== ''
+                ? { text: '没有匹配的记录', actionText: '清空搜索', onAction: () => setText('') }
+                : { text: emptyText }
+            }
+          >
+            {(rows) => (
+              <ul className="kx-record-list__list">
+                {rows.slice(0, rendered).map((item, i) => (
+                  <li key={keyOf(item, i)} className="kx-record-list__item">
+                    {renderRow(item)}
+                  </li>
+                ))}
+                {more && <li ref={sentinel} className="kx-record-list__more" aria-hidden="true" />}
+              </ul>
+            )}
+          </PartSection>
         </Card>
       </div>
     </div>

@@ -14,12 +14,13 @@ interface PartFailedProps {
 
 /**
  * The failed state of a list or figure whose part of the portal load failed; it stands where the
- * empty state would, because an empty list there would be a false one. Use with `usePartFailed`:
+ * empty state would, because an empty list there would be a false one. A list shows it through
+ * `PartSection`; a figure or a single record uses it directly, with `usePartFailed`:
  *
- *   const notices = usePartFailed('notices')
- *   if (notices.failed && list.length === 0) return <PartFailed onRetry={notices.retry} />
- *   // records from before the failure stay visible, with a note:
- *   {notices.failed && <PartFailed compact onRetry={notices.retry} />}
+ *   const profile = usePartFailed('operatorProfile')
+ *   if (profile.failed && missing) return <PartFailed onRetry={profile.retry} />
+ *   // figures from before the failure stay visible, with a note:
+ *   {stats.failed && <PartFailed compact note="商家统计未能加载" onRetry={stats.retry} />}
  */
 export function PartFailed({
   onRetry,

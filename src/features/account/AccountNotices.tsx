@@ -1,9 +1,8 @@
 import { noticeSheetBadge } from '../../model/accountTerms'
 import type { Notice } from '../../model/platform'
 import { Badge } from '../../components/ui-kit/Badge'
-import { EmptyState } from '../../components/ui-kit/EmptyState'
 import { usePartFailed } from '../../store/selectors'
-import { PartFailed } from '../../components/records/PartFailed'
+import { PartSection } from '../../components/records/PartSection'
 import './account.css'
 import { OuterText } from '../../components/ui-kit/OuterText'
 
@@ -15,34 +14,33 @@ interface AccountNoticesProps {
 
 export function AccountNotices({ notices, dateFirst = false }: AccountNoticesProps) {
   const load = usePartFailed('notices')
-  if (load.failed && notices.length === 0) return <PartFailed onRetry={load.retry} />
-  if (notices.length === 0) return <EmptyState text="暂无公告" />
   return (
-    <>
-      {load.failed && <PartFailed compact onRetry={load.retry} />}
-      <ul className="kx-account-notices">
-        {notices.map((n, i) => {
-          const badge = noticeSheetBadge(n.audience)
-          const date = <span className="kx-account-notices__date num">{n.date}</span>
-          return (
-            <li key={`${n.id}-${i}`} className="kx-account-notices__item">
-              <div className="kx-account-notices__head">
-                <strong className="kx-account-notices__title">
-                  <OuterText text={n.title} />
-                </strong>
-                <Badge tone={badge.tone}>{badge.text}</Badge>
-              </div>
-              {dateFirst && date}
-              {n.body && (
-                <p className="kx-account-notices__body">
-                  <OuterText text={n.body} />
-                </p>
-              )}
-              {!dateFirst && date}
-            </li>
-          )
-        })}
-      </ul>
-    </>
+    <PartSection load={load} rows={notices} empty={{ text: '暂无公告' }}>
+      {(rows) => (
+        <ul className="kx-account-notices">
+          {rows.map((n, i) => {
+            const badge = noticeSheetBadge(n.audience)
+            const date = <span className="kx-account-notices__date num">{n.date}</span>
+            return (
+              <li key={`${n.id}-${i}`} className="kx-account-notices__item">
+                <div className="kx-account-notices__head">
+                  <strong className="kx-account-notices__title">
+                    <OuterText text={n.title} />
+                  </strong>
+                  <Badge tone={badge.tone}>{badge.text}</Badge>
+                </div>
+                {dateFirst && date}
+                {n.body && (
+                  <p className="kx-account-notices__body">
+                    <OuterText text={n.body} />
+                  </p>
+                )}
+                {!dateFirst && date}
+              </li>
+            )
+          })}
+        </ul>
+      )}
+    </PartSection>
   )
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react'
-import { CircleFadingArrowUp } from 'lucide-react'
 import { isTrueLike } from '../../model/normalize'
 import {
   canInstallApk,
@@ -13,16 +12,12 @@ import { onBackButton } from '../../platform/backButton'
 import { openExternal } from '../../platform/externalBrowser'
 import { isNativePlatform, nativePlatform } from '../../platform/native'
 import { usePortalStore } from '../../store/portalStore'
-import { AsyncButton } from '../../components/ui-kit/AsyncButton'
-import { Badge } from '../../components/ui-kit/Badge'
 // fetched with the first update offer, not with the first screen
 import { LazyBottomSheet as BottomSheet } from '../../components/ui-kit/LazyBottomSheet'
-import { OutlineButton } from '../../components/ui-kit/OutlineButton'
 import { OverlayRootContext } from '../../components/shell/OverlayPortal'
 import { useCurrentOverlayRoot } from '../../components/shell/overlayRoot'
+import { AppUpdateOffer, type UpdatePhase } from './AppUpdateOffer'
 import './AppUpdateSheet.css'
-
-export type UpdatePhase = 'idle' | 'downloading' | 'installing' | 'waiting-permission'
 
 // A package downloaded once serves every later attempt of the run.
 let downloaded: { url: string; path: string } | null = null
@@ -81,7 +76,6 @@ export function AppUpdateSheet() {
   const url = textOf(info?.url)
   const sha256 = textOf(info?.sha256)
   const forced = isTrueLike(info?.force)
-  const busy = phase !== 'idle'
   const dismissible = !forced && (phase === 'idle' || phase === 'waiting-permission')
 
   const close = () => {
@@ -178,15 +172,6 @@ export function AppUpdateSheet() {
     return onBackButton(() => undefined)
   }, [info, forced])
 
-  const mainLabel =
-    phase === 'downloading'
-      ? `下载中 ${percent}%`
-      : phase === 'installing'
-        ? '正在安装…'
-        : phase === 'waiting-permission'
-          ? '等待授权…'
-          : '立即更新'
-
   return (
     <OverlayRootContext value={overlay}>
       <BottomSheet
@@ -196,73 +181,18 @@ export function AppUpdateSheet() {
         height="auto"
         dismissible={dismissible}
       >
-        <div className="kx-update">
-          <div className="kx-update__head">
-            <span className="kx-update__icon" aria-hidden="true">
-              <CircleFadingArrowUp size={26} strokeWidth={2.2} />
-            </span>
-            <div className="kx-update__title">
-              <div className="kx-update__name">{name}</div>
-              <div className="kx-update__version">
-                <span className="num">新版本 v{versionName}</span>
-                {forced && <Badge tone="coral">强制更新</Badge>}
-              </div>
-            </div>
-          </div>
-
-          {note && !busy && (
-            // a long note scrolls; the keyboard reaches it to scroll it
-            <div className="kx-update__note" role="region" aria-label="更新说明" tabIndex={0}>
-              {note}
-            </div>
-          )}
-
-          {phase === 'downloading' && (
-            <div className="kx-update__progress">
-              <div
-                className="kx-update__bar"
-                role="progressbar"
-                aria-valuemin={0}
-                aria-valuemax={100}
-                aria-valuenow={percent}
-              >
-                <span style={{ width: `${percent}%` }} />
-              </div>
-              <p>正在下载新版本… {percent}%</p>
-            </div>
-          )}
-
-          {phase === 'waiting-permission' && (
-            <p className="kx-update__hint">
-              请在系统设置中允许「{name}」安装应用，返回后会自动继续。
-            </p>
-          )}
-
-          {refusal && !busy && (
-            <p className="kx-update__refusal" role="alert">
-              {refusal}
-            </p>
-          )}
-
-          <div className="kx-update__actions">
-            {!forced && (
-              <OutlineButton
-                className="kx-update__later"
-                disabled={!dismissible}
-                onClick={dismissUpdate}
-              >
-                稍后
-              </OutlineButton>
-            )}
-            <AsyncButton className="kx-update__go" disabled={busy} onClick={update}>
-              {mainLabel}
-            </AsyncButton>
-          </div>
-
-          {forced && !busy && (
-            <p className="kx-update__fineprint">本次更新包含必要修复，完成后即可正常使用。</p>
-          )}
-        </div>
+        <AppUpdateOffer
+          name={name}
+          versionName={versionName}
+          note={note}
+          forced={forced}
+          phase={phase}
+          percent={percent}
+          refusal={refusal}
+          dismissible={dismissible}
+          onLater={dismissUpdate}
+          onUpdate={update}
+        />
       </BottomSheet>
     </OverlayRootContext>
   )

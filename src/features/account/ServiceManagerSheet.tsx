@@ -4,9 +4,8 @@ import type { ServiceManager } from '../../model/serviceManager'
 import { Badge } from '../../components/ui-kit/Badge'
 import { BottomSheet } from '../../components/ui-kit/BottomSheet'
 import { ConfirmDialog, type PendingConfirm } from '../../components/ui-kit/ConfirmDialog'
-import { EmptyState } from '../../components/ui-kit/EmptyState'
 import { usePartFailed, usePortalFields } from '../../store/selectors'
-import { PartFailed } from '../../components/records/PartFailed'
+import { PartSection } from '../../components/records/PartSection'
 import { OuterText } from '../../components/ui-kit/OuterText'
 
 interface ServiceManagerSheetProps {
@@ -56,45 +55,44 @@ export function ServiceManagerSheet({ targets, onClose, onAssigned }: ServiceMan
         <p className="op-merchants__sheet-intro">
           专属服务经理为 B 端商家提供一对一运营服务，一商一经理；配置后商家端即时可见。
         </p>
-        {managersLoad.failed && serviceManagers.length > 0 && (
-          <PartFailed compact onRetry={managersLoad.retry} />
-        )}
-        {managersLoad.failed && serviceManagers.length === 0 ? (
-          <PartFailed onRetry={managersLoad.retry} />
-        ) : serviceManagers.length === 0 ? (
-          <EmptyState text="暂无服务经理 · 请先在「我的 → 专属服务经理」中创建" />
-        ) : (
-          <ul className="op-merchants__managers">
-            {serviceManagers.map((m) => (
-              <li key={m.id}>
-                <button
-                  type="button"
-                  className={`op-merchants__manager-row${m.id === current ? ' op-merchants__manager-row--current' : ''}`}
-                  aria-current={m.id === current ? 'true' : undefined}
-                  onClick={() => ask(m)}
-                >
-                  <span className="op-merchants__row-head">
-                    <span className="op-merchants__name">
-                      <OuterText text={m.name} />
+        <PartSection
+          load={managersLoad}
+          rows={serviceManagers}
+          empty={{ text: '暂无服务经理 · 请先在「我的 → 专属服务经理」中创建' }}
+        >
+          {(managers) => (
+            <ul className="op-merchants__managers">
+              {managers.map((m) => (
+                <li key={m.id}>
+                  <button
+                    type="button"
+                    className={`op-merchants__manager-row${m.id === current ? ' op-merchants__manager-row--current' : ''}`}
+                    aria-current={m.id === current ? 'true' : undefined}
+                    onClick={() => ask(m)}
+                  >
+                    <span className="op-merchants__row-head">
+                      <span className="op-merchants__name">
+                        <OuterText text={m.name} />
+                      </span>
+                      <span className="op-merchants__manager-badges">
+                        {m.id === current && <Badge tone="teal">当前经理</Badge>}
+                        <Badge tone="azure">
+                          服务 {managerLoad(merchantServiceManager, m.id)} 家
+                        </Badge>
+                      </span>
                     </span>
-                    <span className="op-merchants__manager-badges">
-                      {m.id === current && <Badge tone="teal">当前经理</Badge>}
-                      <Badge tone="azure">
-                        服务 {managerLoad(merchantServiceManager, m.id)} 家
-                      </Badge>
+                    <span className="op-merchants__line">
+                      微信 <OuterText text={m.wechat} /> · {m.phone}
                     </span>
-                  </span>
-                  <span className="op-merchants__line">
-                    微信 <OuterText text={m.wechat} /> · {m.phone}
-                  </span>
-                  <span className="op-merchants__line op-merchants__slogan">
-                    「<OuterText text={m.slogan} />」
-                  </span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
+                    <span className="op-merchants__line op-merchants__slogan">
+                      「<OuterText text={m.slogan} />」
+                    </span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </PartSection>
       </BottomSheet>
       <ConfirmDialog
         data={pending}

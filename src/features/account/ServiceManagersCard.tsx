@@ -4,10 +4,9 @@ import { useNavigate } from 'react-router'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { Badge } from '../../components/ui-kit/Badge'
 import { Card } from '../../components/ui-kit/Card'
-import { EmptyState } from '../../components/ui-kit/EmptyState'
 import type { ServiceManager } from '../../model/serviceManager'
 import { usePartFailed, usePortal } from '../../store/selectors'
-import { PartFailed } from '../../components/records/PartFailed'
+import { PartSection } from '../../components/records/PartSection'
 import { ServiceManagerAvatar } from './ServiceManagerAvatar'
 import './ServiceManagers.css'
 import { OuterText } from '../../components/ui-kit/OuterText'
@@ -43,47 +42,46 @@ export function ServiceManagersCard({ onEdit, onCreate }: ServiceManagersCardPro
       <p className="kx-account__note">
         运营商统一创建并指派给名下 B 端商家 · 一商一经理 · 商家端即时可见
       </p>
-      {failed && <PartFailed compact={managers.length > 0} onRetry={retry} />}
-      {managers.length === 0 ? (
-        !failed && <EmptyState text="暂无服务经理" />
-      ) : (
-        <ul className="kx-sm-list">
-          {managers.map((m) => {
-            const count = counts.get(m.id) ?? 0
-            return (
-              <li key={m.id} className="kx-sm-row">
-                <ServiceManagerAvatar manager={m} />
-                <div className="kx-sm-row__main">
-                  <div className="kx-sm-row__name-line">
-                    <strong className="kx-sm-row__name">
-                      <OuterText text={m.name} />
-                    </strong>
-                    <Badge tone={count > 0 ? 'teal' : 'gray'}>服务 {count} 家</Badge>
+      <PartSection load={{ failed, retry }} rows={managers} empty={{ text: '暂无服务经理' }}>
+        {(rows) => (
+          <ul className="kx-sm-list">
+            {rows.map((m) => {
+              const count = counts.get(m.id) ?? 0
+              return (
+                <li key={m.id} className="kx-sm-row">
+                  <ServiceManagerAvatar manager={m} />
+                  <div className="kx-sm-row__main">
+                    <div className="kx-sm-row__name-line">
+                      <strong className="kx-sm-row__name">
+                        <OuterText text={m.name} />
+                      </strong>
+                      <Badge tone={count > 0 ? 'teal' : 'gray'}>服务 {count} 家</Badge>
+                    </div>
+                    <p className="kx-sm-row__line num">
+                      <OuterText text={m.id} /> · 微信 <OuterText text={m.wechat} /> · {m.phone}
+                    </p>
+                    <p className="kx-sm-row__slogan">
+                      「<OuterText text={m.slogan} />」
+                    </p>
+                    <div className="kx-sm-row__links">
+                      <button
+                        type="button"
+                        onClick={() => onEdit(m)}
+                        aria-label={`编辑资料：${m.name}`}
+                      >
+                        编辑资料
+                      </button>
+                      <button type="button" onClick={() => navigate('/op/merchants')}>
+                        {count > 0 ? '调整指派' : '去指派'}
+                      </button>
+                    </div>
                   </div>
-                  <p className="kx-sm-row__line num">
-                    <OuterText text={m.id} /> · 微信 <OuterText text={m.wechat} /> · {m.phone}
-                  </p>
-                  <p className="kx-sm-row__slogan">
-                    「<OuterText text={m.slogan} />」
-                  </p>
-                  <div className="kx-sm-row__links">
-                    <button
-                      type="button"
-                      onClick={() => onEdit(m)}
-                      aria-label={`编辑资料：${m.name}`}
-                    >
-                      编辑资料
-                    </button>
-                    <button type="button" onClick={() => navigate('/op/merchants')}>
-                      {count > 0 ? '调整指派' : '去指派'}
-                    </button>
-                  </div>
-                </div>
-              </li>
-            )
-          })}
-        </ul>
-      )}
+                </li>
+              )
+            })}
+          </ul>
+        )}
+      </PartSection>
       <div className="kx-sm-create">
         <AsyncButton onClick={onCreate}>新建专属服务经理</AsyncButton>
       </div>

@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react'
 import { usePartFailed } from '../../store/selectors'
 import type { PortalState } from '../../store/types'
 import { NoRecords } from '../../components/records/NoRecords'
-import { PartFailed } from '../../components/records/PartFailed'
+import { PartSection } from '../../components/records/PartSection'
 import { ViewAllButton } from '../../components/records/ViewAllButton'
 import { Card } from '../../components/ui-kit/Card'
 import { SectionTitle } from '../../components/ui-kit/SectionTitle'
@@ -34,18 +34,15 @@ export function IncomeRecordsCard<T>({
     <Card>
       <SectionTitle title={title} />
       {note && <p className="kx-income-note kx-income-note--top">{note}</p>}
-      {load.failed && items.length > 0 && <PartFailed compact onRetry={load.retry} />}
-      {load.failed && items.length === 0 ? (
-        <PartFailed onRetry={load.retry} />
-      ) : items.length === 0 ? (
-        <NoRecords />
-      ) : (
-        <div className="kx-income__rows">
-          {items.slice(0, LISTED).map((item, i) => (
-            <Fragment key={keyOf(item, i)}>{renderRow(item)}</Fragment>
-          ))}
-        </div>
-      )}
+      <PartSection load={load} rows={items} empty={<NoRecords />}>
+        {(rows) => (
+          <div className="kx-income__rows">
+            {rows.slice(0, LISTED).map((item, i) => (
+              <Fragment key={keyOf(item, i)}>{renderRow(item)}</Fragment>
+            ))}
+          </div>
+        )}
+      </PartSection>
       <ViewAllButton total={items.length} onClick={onViewAll} />
     </Card>
   )

@@ -4,7 +4,7 @@ import type { Merchant } from '../../model/merchant'
 import { Card } from '../../components/ui-kit/Card'
 import { ConfirmDialog, type PendingConfirm } from '../../components/ui-kit/ConfirmDialog'
 import { usePartFailed, usePortalFields } from '../../store/selectors'
-import { PartFailed } from '../../components/records/PartFailed'
+import { PartSection } from '../../components/records/PartSection'
 import { OuterText } from '../../components/ui-kit/OuterText'
 
 const NO_PROJECTS: string[] = []
@@ -75,36 +75,37 @@ export function MerchantProjectsCard({ merchant }: { merchant: Merchant }) {
           <span className="merchant-detail__aside">运营商填写</span>
         )}
       </div>
-      {projectsLoad.failed && (
-        <PartFailed compact={projects.length > 0} onRetry={projectsLoad.retry} />
-      )}
-      {projects.length === 0 ? (
-        !projectsLoad.failed && (
+      <PartSection
+        load={projectsLoad}
+        rows={projects}
+        empty={
           <p className="merchant-detail__quiet">
             {operator ? '暂无经营项目 · 点击右上角「增加服务项目」填写' : '由运营商填写'}
           </p>
-        )
-      ) : (
-        <ul className="merchant-detail__chips">
-          {projects.map((project) => (
-            <li key={project} className="merchant-detail__chip">
-              <span>
-                <OuterText text={project} />
-              </span>
-              {operator && (
-                <button
-                  type="button"
-                  className="merchant-detail__chip-remove"
-                  aria-label={`删除 ${project}`}
-                  onClick={() => askRemove(project)}
-                >
-                  <X size={12} aria-hidden="true" />
-                </button>
-              )}
-            </li>
-          ))}
-        </ul>
-      )}
+        }
+      >
+        {(rows) => (
+          <ul className="merchant-detail__chips">
+            {rows.map((project) => (
+              <li key={project} className="merchant-detail__chip">
+                <span>
+                  <OuterText text={project} />
+                </span>
+                {operator && (
+                  <button
+                    type="button"
+                    className="merchant-detail__chip-remove"
+                    aria-label={`删除 ${project}`}
+                    onClick={() => askRemove(project)}
+                  >
+                    <X size={12} aria-hidden="true" />
+                  </button>
+                )}
+              </li>
+            ))}
+          </ul>
+        )}
+      </PartSection>
       {operator && adding && (
         <div className="merchant-detail__add">
           <input

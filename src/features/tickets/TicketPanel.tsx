@@ -4,11 +4,10 @@ import { ticketActivity } from '../../model/ticket'
 import { ticketStatusLabels, ticketStatusTones } from '../../model/ticketStatus'
 import { usePortalStore } from '../../store/portalStore'
 import { usePartFailed, usePortal } from '../../store/selectors'
-import { PartFailed } from '../../components/records/PartFailed'
+import { PartSection } from '../../components/records/PartSection'
 import { Badge } from '../../components/ui-kit/Badge'
 import { BottomSheet } from '../../components/ui-kit/BottomSheet'
 import { Card } from '../../components/ui-kit/Card'
-import { EmptyState } from '../../components/ui-kit/EmptyState'
 import { NewTicketSheet } from './NewTicketSheet'
 import { TicketThread } from './TicketThread'
 import './TicketPanel.css'
@@ -49,41 +48,40 @@ export function TicketPanel({ embedded = false }: TicketPanelProps) {
       <p className="kx-tickets__note">
         充值 / 发票 / 区域 / 合同 / 设备问题提交后，平台客服在管理端统一回复
       </p>
-      {ticketsLoad.failed && tickets.length > 0 && (
-        <PartFailed compact onRetry={ticketsLoad.retry} />
-      )}
-      {ticketsLoad.failed && tickets.length === 0 ? (
-        <PartFailed onRetry={ticketsLoad.retry} />
-      ) : tickets.length === 0 ? (
-        <EmptyState text="暂无工单" actionText="提交工单" onAction={() => setNewOpen(true)} />
-      ) : (
-        <ul className="kx-tickets__list">
-          {tickets.map((ticket) => (
-            <li key={ticket.id}>
-              <button
-                type="button"
-                className="kx-tickets__row"
-                onClick={() => setThreadNo(ticket.ticketNo)}
-              >
-                <span className="kx-tickets__main">
-                  <span className="kx-tickets__line">
-                    <span className="kx-tickets__subject">
-                      <OuterText text={ticket.subject} />
+      <PartSection
+        load={ticketsLoad}
+        rows={tickets}
+        empty={{ text: '暂无工单', actionText: '提交工单', onAction: () => setNewOpen(true) }}
+      >
+        {(rows) => (
+          <ul className="kx-tickets__list">
+            {rows.map((ticket) => (
+              <li key={ticket.id}>
+                <button
+                  type="button"
+                  className="kx-tickets__row"
+                  onClick={() => setThreadNo(ticket.ticketNo)}
+                >
+                  <span className="kx-tickets__main">
+                    <span className="kx-tickets__line">
+                      <span className="kx-tickets__subject">
+                        <OuterText text={ticket.subject} />
+                      </span>
+                      <Badge tone="gray">{ticket.typeLabel}</Badge>
                     </span>
-                    <Badge tone="gray">{ticket.typeLabel}</Badge>
+                    <span className="kx-tickets__sub num">
+                      {visibleBidi(ticket.ticketNo)} · {ticketActivity(ticket)}
+                    </span>
                   </span>
-                  <span className="kx-tickets__sub num">
-                    {visibleBidi(ticket.ticketNo)} · {ticketActivity(ticket)}
-                  </span>
-                </span>
-                <Badge tone={ticketStatusTones[ticket.status]}>
-                  {ticketStatusLabels[ticket.status]}
-                </Badge>
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+                  <Badge tone={ticketStatusTones[ticket.status]}>
+                    {ticketStatusLabels[ticket.status]}
+                  </Badge>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </PartSection>
       <NewTicketSheet open={newOpen} onClose={() => setNewOpen(false)} />
       <BottomSheet
         open={selected !== undefined}

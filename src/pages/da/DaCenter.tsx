@@ -1,16 +1,13 @@
 import { useState } from 'react'
-import { Handshake, Presentation } from 'lucide-react'
 import { PageHeader } from '../../components/PageHeader'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { Badge } from '../../components/ui-kit/Badge'
 import { Card } from '../../components/ui-kit/Card'
-import { EmptyState } from '../../components/ui-kit/EmptyState'
 import { FadeIn } from '../../components/ui-kit/FadeIn'
 import { RefreshButton } from '../../components/ui-kit/RefreshButton'
 import { SectionTitle } from '../../components/ui-kit/SectionTitle'
 import { useScreenRefresh } from '../../components/shell/useScreenRefresh'
 import {
-  applicationDates,
   baseOf,
   centerDevices,
   centerSubtitle,
@@ -20,13 +17,15 @@ import {
   ownApplications,
 } from '../../model/centerFigures'
 import { findExperienceCenter } from '../../model/experienceCenter'
-import { expCenterAppStatusBadges } from '../../model/homeFigures'
 import { defaultAgentProfile } from '../../model/profile'
 import { usePartFailed, usePortalFields } from '../../store/selectors'
 import { PartFailed } from '../../components/records/PartFailed'
+import { CenterApplicationsCard } from './center/CenterApplicationsCard'
 import { CenterApplySheet } from './center/CenterApplySheet'
-import { CenterDeviceRow } from './center/CenterDeviceRow'
+import { CenterDevicesCard } from './center/CenterDevicesCard'
+import { CenterInfoCard } from './center/CenterInfoCard'
 import { CenterListSheet, type CenterList } from './center/CenterListSheet'
+import { CenterRolesCard } from './center/CenterRolesCard'
 import './center/center.css'
 import { OuterText } from '../../components/ui-kit/OuterText'
 
@@ -57,7 +56,6 @@ export function DaCenter() {
   const brand = profile.kind === 'brand'
   const center = findExperienceCenter(s.merchants, s.channelAgents, profile)
   const devices = centerDevices(center)
-  const online = devices.filter((d) => d.status === '在线').length
   const apps = ownApplications(s.expCenterApps, profile.id)
   let i = 0
 
@@ -84,66 +82,12 @@ export function DaCenter() {
       />
       <div className="da-xp">
         <FadeIn i={i++}>
-          <Card>
-            <h2 className="da-xp__card-title">中心信息</h2>
-            {center ? (
-              <>
-                <div className="da-xp__name-row">
-                  <p className="da-xp__name">
-                    <OuterText text={center.name} />
-                  </p>
-                  <Badge tone="teal">运营中</Badge>
-                </div>
-                <p className="da-xp__place">
-                  <OuterText text={center.region} /> · <OuterText text={center.id} />
-                </p>
-                <div className="da-xp__tiles">
-                  <button
-                    type="button"
-                    className="da-xp__tile"
-                    onClick={() => setList('terminals')}
-                  >
-                    <span className="da-xp__tile-value num">{center.terminals}</span>
-                    <span className="da-xp__tile-label">配置终端 台</span>
-                  </button>
-                  <button type="button" className="da-xp__tile" onClick={() => setList('bases')}>
-                    <span className="da-xp__tile-value num">{center.baseIds.length}</span>
-                    <span className="da-xp__tile-label">已做底座 款</span>
-                  </button>
-                </div>
-              </>
-            ) : merchantsLoad.failed ? (
-              <PartFailed onRetry={merchantsLoad.retry} />
-            ) : (
-              !brand && <EmptyState text="区域内体验中心由运营商建设运营，建成后在此展示。" />
-            )}
-          </Card>
+          <CenterInfoCard center={center} load={merchantsLoad} brand={brand} onList={setList} />
         </FadeIn>
 
         {center && (
           <FadeIn i={i++}>
-            <Card>
-              <div className="da-xp__card-head">
-                <h2 className="da-xp__card-title">终端设备</h2>
-                <span className="da-xp__card-note">岫沅AI穗衡仪 {devices.length} 台</span>
-              </div>
-              {devices.length > 0 ? (
-                <>
-                  <div className="da-xp__figures">
-                    <Figure value={devices.length} label="终端总数" />
-                    <Figure value={online} label="在线" tone="teal" />
-                    <Figure value={devices.length - online} label="维修 / 离线" tone="amber" />
-                  </div>
-                  <ul className="da-xp__devices">
-                    {devices.map((d) => (
-                      <CenterDeviceRow key={d.id} id={d.id} status={d.status} />
-                    ))}
-                  </ul>
-                </>
-              ) : (
-                <p className="da-xp__syncing">设备台账同步中</p>
-              )}
-            </Card>
+            <CenterDevicesCard devices={devices} />
           </FadeIn>
         )}
 
@@ -177,38 +121,7 @@ export function DaCenter() {
               </Card>
             </FadeIn>
             <FadeIn i={i++}>
-              <Card>
-                <SectionTitle title="我的体验中心申请" />
-                {appsLoad.failed && apps.length > 0 && (
-                  <PartFailed compact onRetry={appsLoad.retry} />
-                )}
-                {appsLoad.failed && apps.length === 0 ? (
-                  <PartFailed onRetry={appsLoad.retry} />
-                ) : apps.length === 0 ? (
-                  <EmptyState text="暂无申请记录" />
-                ) : (
-                  <ul className="da-xp__apps">
-                    {apps.map((app) => {
-                      const view = expCenterAppStatusBadges[app.status]
-                      return (
-                        <li key={app.id} className="da-xp__app">
-                          <div className="da-xp__app-head">
-                            <span className="da-xp__app-name">
-                              <OuterText text={app.name} />
-                            </span>
-                            <Badge tone={view.tone}>{view.text}</Badge>
-                          </div>
-                          <p className="da-xp__app-line">
-                            <OuterText text={app.address} /> · {app.area}㎡ · 计划设备 {app.devices}{' '}
-                            台
-                          </p>
-                          <p className="da-xp__app-date">{applicationDates(app)}</p>
-                        </li>
-                      )
-                    })}
-                  </ul>
-                )}
-              </Card>
+              <CenterApplicationsCard apps={apps} load={appsLoad} />
             </FadeIn>
             <FadeIn i={i++}>
               <Card>
@@ -233,29 +146,7 @@ export function DaCenter() {
         )}
 
         <FadeIn i={i}>
-          <Card>
-            <SectionTitle title="中心职能" />
-            <ul className="da-xp__roles">
-              <li className="da-xp__role">
-                <span className="da-xp__role-icon" aria-hidden="true">
-                  <Presentation size={18} />
-                </span>
-                <span>
-                  <strong>展示与体验</strong>
-                  <span className="da-xp__role-line">用于岫沅DAri系统展示及意向商家现场体验</span>
-                </span>
-              </li>
-              <li className="da-xp__role">
-                <span className="da-xp__role-icon" aria-hidden="true">
-                  <Handshake size={18} />
-                </span>
-                <span>
-                  <strong>移交运营</strong>
-                  <span className="da-xp__role-line">商家开发完成后移交当地运营商深度运营服务</span>
-                </span>
-              </li>
-            </ul>
-          </Card>
+          <CenterRolesCard />
         </FadeIn>
       </div>
 
@@ -277,14 +168,5 @@ export function DaCenter() {
         />
       )}
     </>
-  )
-}
-
-function Figure({ value, label, tone }: { value: number; label: string; tone?: 'teal' | 'amber' }) {
-  return (
-    <div className={['da-xp__figure', tone && `da-xp__figure--${tone}`].filter(Boolean).join(' ')}>
-      <span className="da-xp__figure-value num">{value}</span>
-      <span className="da-xp__figure-label">{label}</span>
-    </div>
   )
 }

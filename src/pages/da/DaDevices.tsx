@@ -2,29 +2,19 @@ import { Fragment, useState } from 'react'
 import { Info } from 'lucide-react'
 import { PageHeader, subtitlePhrases } from '../../components/PageHeader'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
-import { Badge } from '../../components/ui-kit/Badge'
-import { Card } from '../../components/ui-kit/Card'
 import { ConfirmDialog, type PendingConfirm } from '../../components/ui-kit/ConfirmDialog'
 import { CountUp } from '../../components/ui-kit/CountUp'
-import { EmptyState } from '../../components/ui-kit/EmptyState'
 import { FadeIn } from '../../components/ui-kit/FadeIn'
 import { StatTile } from '../../components/widgets/StatTile'
 import { formatMoney, formatPlainNumber } from '../../model/format'
-import {
-  depositPerUnit,
-  initialBorrowCount,
-  loanDesk,
-  loanRecordStatusView,
-  loanRecordTypeView,
-  loanRecordUnits,
-} from '../../model/loanFigures'
+import { depositPerUnit, initialBorrowCount, loanDesk } from '../../model/loanFigures'
 import { defaultAgentProfile } from '../../model/profile'
 import { usePartFailed, usePortalFields } from '../../store/selectors'
-import { PartFailed } from '../../components/records/PartFailed'
 import { BorrowSheet } from '../../features/devices/BorrowSheet'
 import { ReturnSheet } from '../../features/devices/ReturnSheet'
+import { LoanRecordsCard } from './devices/LoanRecordsCard'
+import { LoanedDevicesCard } from './devices/LoanedDevicesCard'
 import '../../features/devices/devices.css'
-import { OuterText } from '../../components/ui-kit/OuterText'
 import { visibleBidi } from '../../model/bidi'
 
 const noProfile = defaultAgentProfile()
@@ -176,73 +166,15 @@ export function DaDevices() {
         </FadeIn>
 
         <FadeIn i={1}>
-          <Card>
-            <h2 className="da-devices__card-title">已有流动设备</h2>
-            {devicesLoad.failed && desk.devices.length > 0 && (
-              <PartFailed compact onRetry={devicesLoad.retry} />
-            )}
-            {devicesLoad.failed && desk.devices.length === 0 ? (
-              <PartFailed onRetry={devicesLoad.retry} />
-            ) : desk.devices.length === 0 ? (
-              <EmptyState
-                text="暂无借用设备 · 借用流动设备助力商家体验"
-                actionText="借用流动设备"
-                onAction={() => setBorrowOpen(true)}
-              />
-            ) : (
-              <ul className="da-devices__list">
-                {desk.devices.map((d) => (
-                  <li key={d.id} className="da-devices__row">
-                    <div className="da-devices__row-head">
-                      <span className="da-devices__id num">
-                        <OuterText text={d.id} />
-                      </span>
-                      <Badge tone={d.status === '使用中' ? 'azure' : 'amber'}>{d.status}</Badge>
-                    </div>
-                    <p className="da-devices__line">
-                      借出 {d.lentAt} · 保障金 {formatMoney(d.deposit)} 已确认·在管
-                    </p>
-                  </li>
-                ))}
-              </ul>
-            )}
-          </Card>
+          <LoanedDevicesCard
+            devices={desk.devices}
+            load={devicesLoad}
+            onBorrow={() => setBorrowOpen(true)}
+          />
         </FadeIn>
 
         <FadeIn i={2}>
-          <Card>
-            <h2 className="da-devices__card-title">借用 / 还回记录</h2>
-            {recordsLoad.failed && desk.records.length > 0 && (
-              <PartFailed compact onRetry={recordsLoad.retry} />
-            )}
-            {recordsLoad.failed && desk.records.length === 0 ? (
-              <PartFailed onRetry={recordsLoad.retry} />
-            ) : desk.records.length === 0 ? (
-              <EmptyState text="暂无借用 / 还回记录" />
-            ) : (
-              <ul className="da-devices__list">
-                {desk.records.map((r) => {
-                  const type = loanRecordTypeView[r.type]
-                  const status = loanRecordStatusView(r.status)
-                  return (
-                    <li key={r.id} className="da-devices__row">
-                      <div className="da-devices__badges">
-                        <Badge tone={type.tone}>{type.label}</Badge>
-                        <Badge tone={status.tone}>{status.label}</Badge>
-                      </div>
-                      <p className="da-devices__line da-devices__line--strong">
-                        {loanRecordUnits(r)} · {formatMoney(r.amount)}
-                      </p>
-                      {r.transferNo && <p className="da-devices__line">转账单号 {r.transferNo}</p>}
-                      <p className="da-devices__line da-devices__line--faint">
-                        <OuterText text={r.id} /> · {r.submittedAt}
-                      </p>
-                    </li>
-                  )
-                })}
-              </ul>
-            )}
-          </Card>
+          <LoanRecordsCard records={desk.records} load={recordsLoad} />
         </FadeIn>
 
         <FadeIn i={3}>

@@ -143,11 +143,7 @@ export function DaHome() {
             bars={bars}
             scale={incomeScale(bars)}
             onOpen={open('/da/income')}
-            failure={
-              settlementsLoad.failed && (
-                <PartFailed compact={bars.length > 0} onRetry={settlementsLoad.retry} />
-              )
-            }
+            load={settlementsLoad}
           />
         </FadeIn>
         <FadeIn i={4}>
@@ -177,11 +173,7 @@ export function DaHome() {
             listed={visible.slice(0, homeNoticeLimit)}
             visible={visible.length}
             onViewAll={open('/da/home/notices')}
-            failure={
-              noticesLoad.failed && (
-                <PartFailed compact={visible.length > 0} onRetry={noticesLoad.retry} />
-              )
-            }
+            load={noticesLoad}
           />
         </FadeIn>
         {s.disclaimer && <p className="da-disclaimer">{s.disclaimer}</p>}

@@ -5,8 +5,6 @@ import { SearchField } from '../../components/SearchField'
 import { useListRefresh } from '../../components/shell/useListRefresh'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { Card } from '../../components/ui-kit/Card'
-import { EmptyState } from '../../components/ui-kit/EmptyState'
-import { Pager } from '../../components/ui-kit/Pager'
 import { RefreshButton } from '../../components/ui-kit/RefreshButton'
 import { Segmented } from '../../components/widgets/Segmented'
 import { StatTile } from '../../components/widgets/StatTile'
@@ -17,11 +15,7 @@ import {
   shownTrialMerchants,
   trialSubmitter,
 } from '../../model/agentMerchants'
-import {
-  agentTotalConsumption,
-  merchantMonthConsumption,
-  merchantTotalConsumption,
-} from '../../model/consumption'
+import { agentTotalConsumption } from '../../model/consumption'
 import { sharesOperatorCenter } from '../../model/experienceCenter'
 import { formatMoney } from '../../model/format'
 import { normalizeMerchant } from '../../model/merchant'
@@ -32,16 +26,14 @@ import { usePartFailed, usePortalFields } from '../../store/selectors'
 import { PartFailed } from '../../components/records/PartFailed'
 import { AgentCenterCard } from '../../features/merchants/AgentCenterCard'
 import { CredentialSheet, type TrialCredential } from '../../features/merchants/CredentialSheet'
-import { FormalMerchantRow } from '../../features/merchants/FormalMerchantRow'
 import { MerchantSignSheet } from '../../features/merchants/MerchantSignSheet'
-import { TrialMerchantRow } from '../../features/merchants/TrialMerchantRow'
 import { TrialMerchantSheet } from '../../features/merchants/TrialMerchantSheet'
 import '../../features/merchants/daMerchants.css'
+import { FormalMerchantsCard, type ListLoad } from './merchants/FormalMerchantsCard'
+import { TrialMerchantsCard } from './merchants/TrialMerchantsCard'
 
 const TABS = ['全部', '正式', '体验']
 const noProfile = defaultAgentProfile()
-
-type ListLoad = 'loading' | 'done' | 'failed'
 
 export function DaMerchants() {
   const navigate = useNavigate()
@@ -161,77 +153,32 @@ export function DaMerchants() {
         )}
 
         {tab !== '正式' && (
-          <Card>
-            <h2 className="dam-card__title">体验商家（{trialsMissing ? '—' : trials.length}）</h2>
-            {trialsLoad.failed && own.length > 0 && (
-              <PartFailed compact onRetry={trialsLoad.retry} />
-            )}
-            {trialsMissing ? (
-              <PartFailed onRetry={trialsLoad.retry} />
-            ) : trials.length === 0 ? (
-              <EmptyState text="暂无体验商家 · 点击上方按钮提交" />
-            ) : (
-              <ul className="dam-rows">
-                {trials.map((trial) => (
-                  <TrialMerchantRow
-                    key={trial.id}
-                    trial={trial}
-                    coins={coins}
-                    onOpen={open(trial.id)}
-                    fetching={fetchingId === trial.id}
-                    onFetchCredential={() => fetchCredential(trial.id)}
-                  />
-                ))}
-              </ul>
-            )}
-          </Card>
+          <TrialMerchantsCard
+            shown={trials}
+            held={own.length}
+            load={trialsLoad}
+            coins={coins}
+            onOpen={open}
+            fetchingId={fetchingId}
+            onFetchCredential={fetchCredential}
+          />
         )}
 
         {tab !== '体验' && (
-          <Card>
-            <h2 className="dam-card__title">正式商家（{formal.length}）</h2>
-            {listLoad === 'failed' && s.merchantPage === null ? (
-              <div role="alert">
-                <EmptyState
-                  text="商家列表加载失败"
-                  actionText="重新加载"
-                  onAction={() => {
-                    setListLoad('loading')
-                    void loadList()
-                  }}
-                />
-              </div>
-            ) : listLoad === 'loading' && s.merchantPage === null ? (
-              <p className="dam-loading" role="status">
-                加载中…
-              </p>
-            ) : formal.length === 0 ? (
-              pageLoad.failed ? (
-                <PartFailed onRetry={loadList} />
-              ) : (
-                <EmptyState text="没有符合条件的正式商家" />
-              )
-            ) : (
-              <ul className="dam-rows">
-                {formal.map((m) => (
-                  <FormalMerchantRow
-                    key={m.id}
-                    merchant={m}
-                    monthConsumption={merchantMonthConsumption(page, m.id, s.month)}
-                    totalConsumption={merchantTotalConsumption(page, m.id)}
-                    onOpen={open(m.id)}
-                  />
-                ))}
-              </ul>
-            )}
-            {/* the agent's list comes whole: the pager reports it and has nowhere to go */}
-            <Pager
-              page={s.merchantPage?.page ?? 1}
-              size={s.merchantPage?.size ?? 1}
-              total={s.merchantPage?.total ?? 0}
-              onChange={() => undefined}
-            />
-          </Card>
+          <FormalMerchantsCard
+            shown={formal}
+            page={page}
+            pager={s.merchantPage}
+            month={s.month}
+            listLoad={listLoad}
+            load={pageLoad}
+            onReload={() => {
+              setListLoad('loading')
+              void loadList()
+            }}
+            retry={loadList}
+            onOpen={open}
+          />
         )}
 
         <p className="dam-footnote">已移交运营商深度运营 · 收益归属不变</p>

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react'
 import type { ExpCenterApp } from '../../model/expCenter'
 import {
   expCenterAppStatusBadges,
@@ -8,6 +7,7 @@ import {
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { Badge } from '../../components/ui-kit/Badge'
 import { Card } from '../../components/ui-kit/Card'
+import { PartSection, type PartLoad } from '../../components/records/PartSection'
 import type { PendingConfirm } from '../../components/ui-kit/ConfirmDialog'
 import { OutlineButton } from '../../components/ui-kit/OutlineButton'
 import './OpHome.css'
@@ -17,12 +17,12 @@ interface ExpCenterAppsCardProps {
   apps: ExpCenterApp[]
   review: (id: string, approve: boolean) => Promise<boolean>
   confirm: (pending: PendingConfirm) => void
-  /** Shown when the applications failed to load: in place of the empty text, or above the list. */
-  failure?: ReactNode
+  /** The applications' load: a failure stands in place of the empty text, or above the list. */
+  load: PartLoad
 }
 
 /** The brand agents' experience-centre applications, each decided once through a confirmation. */
-export function ExpCenterAppsCard({ apps, review, confirm, failure }: ExpCenterAppsCardProps) {
+export function ExpCenterAppsCard({ apps, review, confirm, load }: ExpCenterAppsCardProps) {
   const badge = pendingBadge(pendingApplications(apps).length)
   const approve = (a: ExpCenterApp) =>
     confirm({
@@ -50,45 +50,48 @@ export function ExpCenterAppsCard({ apps, review, confirm, failure }: ExpCenterA
       <p className="op-home__note">
         旗下品牌代理商默认配有体验中心；增建体验中心需向品牌运营商申请，由你审批。
       </p>
-      {failure}
-      {apps.length === 0 ? (
-        !failure && <p className="op-home__none">暂无品牌代理商的体验中心申请</p>
-      ) : (
-        <ul className="op-home__apps" aria-label="体验中心申请">
-          {apps.map((a) => {
-            const status = expCenterAppStatusBadges[a.status]
-            return (
-              <li key={a.id} className="op-home__app">
-                <div className="op-home__app-head">
-                  <span className="op-home__app-name">
-                    <OuterText text={a.name} />
-                  </span>
-                  <Badge tone={status.tone}>{status.text}</Badge>
-                </div>
-                <p className="op-home__app-line">
-                  <OuterText text={a.applicantName} /> · <OuterText text={a.address} />
-                </p>
-                <p className="op-home__app-line">
-                  {a.area}㎡ · 计划设备 {a.devices} 台 · 提交于 {a.submittedAt}
-                </p>
-                {a.status === 'pending' && (
-                  <div className="op-home__pair">
-                    <AsyncButton className="op-home__small-btn" onClick={() => approve(a)}>
-                      同意
-                    </AsyncButton>
-                    <OutlineButton
-                      className="op-home__small-btn op-home__coral-btn"
-                      onClick={() => reject(a)}
-                    >
-                      驳回
-                    </OutlineButton>
+      <PartSection
+        load={load}
+        rows={apps}
+        empty={<p className="op-home__none">暂无品牌代理商的体验中心申请</p>}
+      >
+        {(rows) => (
+          <ul className="op-home__apps" aria-label="体验中心申请">
+            {rows.map((a) => {
+              const status = expCenterAppStatusBadges[a.status]
+              return (
+                <li key={a.id} className="op-home__app">
+                  <div className="op-home__app-head">
+                    <span className="op-home__app-name">
+                      <OuterText text={a.name} />
+                    </span>
+                    <Badge tone={status.tone}>{status.text}</Badge>
                   </div>
-                )}
-              </li>
-            )
-          })}
-        </ul>
-      )}
+                  <p className="op-home__app-line">
+                    <OuterText text={a.applicantName} /> · <OuterText text={a.address} />
+                  </p>
+                  <p className="op-home__app-line">
+                    {a.area}㎡ · 计划设备 {a.devices} 台 · 提交于 {a.submittedAt}
+                  </p>
+                  {a.status === 'pending' && (
+                    <div className="op-home__pair">
+                      <AsyncButton className="op-home__small-btn" onClick={() => approve(a)}>
+                        同意
+                      </AsyncButton>
+                      <OutlineButton
+                        className="op-home__small-btn op-home__coral-btn"
+                        onClick={() => reject(a)}
+                      >
+                        驳回
+                      </OutlineButton>
+                    </div>
+                  )}
+                </li>
+              )
+            })}
+          </ul>
+        )}
+      </PartSection>
     </Card>
   )
 }

@@ -13,6 +13,7 @@ import { agentAgreementNames, agentKindLabels, agentKindTones } from '../../mode
 import type { Merchant } from '../../model/merchant'
 import { PageHeader, parentPath } from '../../components/PageHeader'
 import { PartFailed } from '../../components/records/PartFailed'
+import { PartSection } from '../../components/records/PartSection'
 import { Badge } from '../../components/ui-kit/Badge'
 import { Card } from '../../components/ui-kit/Card'
 import { EmptyState } from '../../components/ui-kit/EmptyState'
@@ -83,6 +84,7 @@ export function OpAgentDetail() {
   const district = agent.kind === 'district'
   const profile = s.agentProfiles[id]
   const rows = s.agentMerchantRows[agent.id] ?? NO_ROWS
+  const none = agent.merchants === 0
   const lines = [
     { label: agentRecordFeeLabel(agent.kind), value: formatMoneyCompact(agent.fee) },
     { label: '签约日期', value: agent.signedDate },
@@ -187,19 +189,16 @@ export function OpAgentDetail() {
 
         <Card>
           <h3 className="op-agent-detail__title">旗下 B 端商家（{agent.merchants}）</h3>
-          {agent.merchants === 0 ? (
-            <EmptyState text="该代理商暂未开发商家" />
-          ) : rows.length === 0 ? (
-            detailLoad.failed ? (
-              <PartFailed onRetry={detailLoad.retry} />
-            ) : (
-              <p className="op-agent-detail__loading">加载中…</p>
-            )
-          ) : (
-            <>
-              {detailLoad.failed && <PartFailed compact onRetry={detailLoad.retry} />}
+          {/* the agent's own count says whether there are none; the rows may be on their way */}
+          <PartSection
+            load={{ failed: detailLoad.failed && !none, retry: detailLoad.retry }}
+            rows={none ? NO_ROWS : rows}
+            empty={{ text: '该代理商暂未开发商家' }}
+            loading={!none && <p className="op-agent-detail__loading">加载中…</p>}
+          >
+            {(shown) => (
               <ul className="op-agent-detail__merchants" aria-label="旗下商家">
-                {rows.map((m, i) => (
+                {shown.map((m, i) => (
                   <li key={m.id}>
                     <FadeIn i={i}>
                       <AgentMerchantPanel
@@ -212,8 +211,8 @@ export function OpAgentDetail() {
                   </li>
                 ))}
               </ul>
-            </>
-          )}
+            )}
+          </PartSection>
           <p className="op-agent-detail__closing">
             <Store size={14} aria-hidden="true" />
             代理商只开发不服务 · 商家由运营商统一深度运营

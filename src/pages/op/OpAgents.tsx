@@ -8,7 +8,7 @@ import { formatWan } from '../../model/format'
 import { rankingKeys, type RankingKey } from '../../model/labels'
 import { PageHeader } from '../../components/PageHeader'
 import { SearchField } from '../../components/SearchField'
-import { PartFailed } from '../../components/records/PartFailed'
+import { PartSection } from '../../components/records/PartSection'
 import { useGrowingWindow } from '../../components/records/useGrowingWindow'
 import { useListRefresh } from '../../components/shell/useListRefresh'
 import { useScreenRefresh } from '../../components/shell/useScreenRefresh'
@@ -189,32 +189,35 @@ export function OpAgents() {
           </div>
         </Card>
 
-        {agentsLoad.failed && own.length > 0 && <PartFailed compact onRetry={agentsLoad.retry} />}
-        {agentsLoad.failed && own.length === 0 ? (
-          <Card>
-            <PartFailed onRetry={agentsLoad.retry} />
-          </Card>
-        ) : ranked.length === 0 ? (
-          <>
-            {rejectedRows.length > 0 && (
-              <ul className="op-agents__list" aria-label="已驳回的代理商签约">
-                {rejectedRows}
-              </ul>
-            )}
-            <Card>
-              <EmptyState text="没有匹配的代理商" />
-            </Card>
-          </>
-        ) : (
-          <RankedAgentList
-            ranked={ranked}
-            rendered={rendered}
-            more={more}
-            sentinel={sentinel}
-            onOpen={openAgent}
-            afterDistrict={rejectedRows}
-          />
-        )}
+        <PartSection
+          load={agentsLoad}
+          rows={ranked}
+          held={own.length}
+          frame={(block) => <Card>{block}</Card>}
+          empty={
+            <>
+              {rejectedRows.length > 0 && (
+                <ul className="op-agents__list" aria-label="已驳回的代理商签约">
+                  {rejectedRows}
+                </ul>
+              )}
+              <Card>
+                <EmptyState text="没有匹配的代理商" />
+              </Card>
+            </>
+          }
+        >
+          {(rows) => (
+            <RankedAgentList
+              ranked={rows}
+              rendered={rendered}
+              more={more}
+              sentinel={sentinel}
+              onOpen={openAgent}
+              afterDistrict={rejectedRows}
+            />
+          )}
+        </PartSection>
 
         <p className="op-agents__closing">
           <Store size={14} aria-hidden="true" />

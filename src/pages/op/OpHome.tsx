@@ -3,31 +3,24 @@ import { useNavigate } from 'react-router'
 import { HeartPulse, MonitorSmartphone, Store, Users } from 'lucide-react'
 import { config } from '../../config'
 import { operatorAgents } from '../../model/channelAgents'
-import { commission } from '../../model/commission'
-import { formatRate } from '../../model/format'
 import { chartBars, ownApplications, phaseProgress } from '../../model/homeFigures'
-import { homeNoticeLimit } from '../../model/labels'
 import { audienceOf, noticesFor } from '../../model/notices'
 import type { OperatorProfile } from '../../model/profile'
 import { PageHeader } from '../../components/PageHeader'
-import { NoRecords } from '../../components/records/NoRecords'
-import { NoticeRow } from '../../features/notices/NoticeRow'
 import { PartFailed } from '../../components/records/PartFailed'
-import { ViewAllButton } from '../../components/records/ViewAllButton'
 import { useScreenRefresh } from '../../components/shell/useScreenRefresh'
-import { Card } from '../../components/ui-kit/Card'
 import type { PendingConfirm } from '../../components/ui-kit/ConfirmDialog'
 import { LazyConfirmDialog } from '../../components/ui-kit/LazyConfirmDialog'
-import { CountUp } from '../../components/ui-kit/CountUp'
 import { FadeIn } from '../../components/ui-kit/FadeIn'
 import { RefreshButton } from '../../components/ui-kit/RefreshButton'
-import { SectionTitle } from '../../components/ui-kit/SectionTitle'
 import { useCurrentProfile, usePartFailed, usePortalFields } from '../../store/selectors'
 import { BrandAssessmentCard } from './BrandAssessmentCard'
 import { ExpCenterAppsCard } from './ExpCenterAppsCard'
-import { IncomeBarChart } from './IncomeBarChart'
 import { OpHomeShortcuts } from './OpHomeShortcuts'
+import { OpHomeNoticesCard } from './OpHomeNoticesCard'
+import { OpMonthIncomeCard } from './OpMonthIncomeCard'
 import { PhaseCard } from './PhaseCard'
+import { OpRecentIncomeCard } from './OpRecentIncomeCard'
 import './OpHome.css'
 import { OuterText } from '../../components/ui-kit/OuterText'
 
@@ -149,47 +142,13 @@ export function OpHome() {
               />
             </div>
           )}
-          <Card dark onClick={() => void navigate('/op/income')}>
-            <div className="op-home__income-top">
-              <span className="op-home__income-caption">本月收益（元）</span>
-              <span className="op-home__income-basis">
-                商家消费 × {formatRate(profile.rate)} · 穿透 ›
-              </span>
-            </div>
-            {statsMissing ? (
-              <span className="op-home__income-main num">—</span>
-            ) : (
-              <CountUp
-                className="op-home__income-main"
-                value={commission(monthConsume, profile.rate)}
-                decimals={2}
-                duration={900}
-              />
-            )}
-            <div className="op-home__income-rule" />
-            <div className="op-home__income-pair">
-              <div className="op-home__income-fig">
-                <span className="op-home__income-caption">累计收益</span>
-                {statsMissing ? (
-                  <span className="op-home__income-sub num">—</span>
-                ) : (
-                  <CountUp
-                    className="op-home__income-sub"
-                    value={commission(figure(stats.totalConsume), profile.rate)}
-                    decimals={2}
-                  />
-                )}
-              </div>
-              <div className="op-home__income-fig">
-                <span className="op-home__income-caption">本月区域消费</span>
-                {statsMissing ? (
-                  <span className="op-home__income-sub num">—</span>
-                ) : (
-                  <CountUp className="op-home__income-sub" value={monthConsume} decimals={2} />
-                )}
-              </div>
-            </div>
-          </Card>
+          <OpMonthIncomeCard
+            rate={profile.rate}
+            monthConsume={monthConsume}
+            totalConsume={figure(stats.totalConsume)}
+            missing={statsMissing}
+            onOpen={() => void navigate('/op/income')}
+          />
         </FadeIn>
 
         <FadeIn i={1}>
@@ -202,9 +161,7 @@ export function OpHome() {
               apps={apps}
               review={s.reviewExpCenterApp}
               confirm={setPending}
-              failure={
-                appsLoad.failed && <PartFailed compact={apps.length > 0} onRetry={appsLoad.retry} />
-              }
+              load={appsLoad}
             />
           </FadeIn>
         )}
@@ -226,41 +183,19 @@ export function OpHome() {
         </FadeIn>
 
         <FadeIn i={5}>
-          <Card>
-            <SectionTitle
-              title="近月收益"
-              actionText="收益明细"
-              onAction={() => void navigate('/op/income')}
-            />
-            {settlementsLoad.failed && (
-              <PartFailed compact={bars.length > 0} onRetry={settlementsLoad.retry} />
-            )}
-            {!(settlementsLoad.failed && bars.length === 0) && <IncomeBarChart bars={bars} />}
-          </Card>
+          <OpRecentIncomeCard
+            bars={bars}
+            load={settlementsLoad}
+            onOpen={() => void navigate('/op/income')}
+          />
         </FadeIn>
 
         <FadeIn i={6}>
-          <Card>
-            <SectionTitle title="平台公告" />
-            {noticesLoad.failed && (
-              <PartFailed compact={visibleNotices.length > 0} onRetry={noticesLoad.retry} />
-            )}
-            {visibleNotices.length === 0 ? (
-              !noticesLoad.failed && <NoRecords />
-            ) : (
-              <ul className="op-home__notices">
-                {visibleNotices.slice(0, homeNoticeLimit).map((n, i) => (
-                  <li key={n.id || `notice-${i}`} className="op-home__notice">
-                    <NoticeRow notice={n} />
-                  </li>
-                ))}
-              </ul>
-            )}
-            <ViewAllButton
-              total={visibleNotices.length}
-              onClick={() => void navigate('/op/home/notices')}
-            />
-          </Card>
+          <OpHomeNoticesCard
+            notices={visibleNotices}
+            load={noticesLoad}
+            onViewAll={() => void navigate('/op/home/notices')}
+          />
         </FadeIn>
 
         {s.disclaimer !== '' && <p className="op-home__disclaimer">{s.disclaimer}</p>}

@@ -1,33 +1,31 @@
 import { useState } from 'react'
-import { CalendarDays, FileText, Headset, KeyRound, MapPin, Megaphone } from 'lucide-react'
+import { Headset, MapPin } from 'lucide-react'
 import { useNavigate } from 'react-router'
 import { AppVersionLine } from '../../features/account/AppVersionLine'
 import { MyContractsCard } from '../../features/contracts/MyContractsCard'
 import { OrgLogoField } from '../../features/account/OrgLogoField'
 import { AccountNotices } from '../../features/account/AccountNotices'
 import { ContactSection } from '../../features/account/ContactSection'
-import { InfoRow } from '../../features/account/InfoRow'
-import { MenuRow } from '../../features/account/MenuRow'
 import { OrgLogoTile } from '../../features/account/OrgLogoTile'
 import { SignOutSection } from '../../features/account/SignOutSection'
 import { useScreenRefresh } from '../../components/shell/useScreenRefresh'
 import { TicketPanel } from '../../features/tickets/TicketPanel'
-import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { Badge } from '../../components/ui-kit/Badge'
 import { BottomSheet } from '../../components/ui-kit/BottomSheet'
 import { Card } from '../../components/ui-kit/Card'
 import { RefreshButton } from '../../components/ui-kit/RefreshButton'
 import { config } from '../../config'
-import { operatorKindNote, operatorTermRows, operatorTrainingDates } from '../../model/accountTerms'
 import { audienceOf, noticesFor } from '../../model/notices'
 import type { OperatorProfile } from '../../model/profile'
 import type { ServiceManager } from '../../model/serviceManager'
 import { contractKindKey } from '../../store/helpers'
 import { usePortalStore } from '../../store/portalStore'
 import { useCurrentProfile, usePartFailed, usePortal } from '../../store/selectors'
-import { PartFailed } from '../../components/records/PartFailed'
 import { OpAgreementCard } from './OpAgreementCard'
 import { OpDutiesCard } from './OpDutiesCard'
+import { OpMenuCard, type OpMeSection } from './OpMenuCard'
+import { OpTermsCard } from './OpTermsCard'
+import { OpTrainingList } from './OpTrainingList'
 import { ServiceManagerForm } from '../../features/account/ServiceManagerForm'
 import { ServiceManagersCard } from '../../features/account/ServiceManagersCard'
 import { emptyManagerFields, managerFieldsOf } from '../../features/account/serviceManagerForm'
@@ -36,7 +34,7 @@ import './OpMe.css'
 import { OuterText } from '../../components/ui-kit/OuterText'
 import { useLastShown } from '../../components/ui-kit/useLastShown'
 
-type Section = 'agreement' | 'training' | 'notices' | 'contact' | 'manager'
+type Section = OpMeSection | 'manager'
 
 const sectionTitles: Record<Exclude<Section, 'manager'>, string> = {
   agreement: '合作协议文本',
@@ -153,22 +151,7 @@ export function OpMe() {
           <OrgLogoField />
         </Card>
 
-        <Card>
-          <div className="kx-account__head">
-            <h3>合作资料</h3>
-            <Badge tone="azure">协议 {profile.agreementNo}</Badge>
-          </div>
-          {profileFailed.failed && noProfile ? (
-            <PartFailed onRetry={profileFailed.retry} />
-          ) : (
-            <>
-              {operatorTermRows(profile).map((row) => (
-                <InfoRow key={row.label} label={row.label} value={row.value} />
-              ))}
-            </>
-          )}
-          <p className="kx-account__shaded">{operatorKindNote(profile.kind)}</p>
-        </Card>
+        <OpTermsCard profile={profile} load={profileFailed} missing={noProfile} />
 
         <MyContractsCard ids={ids} />
 
@@ -178,38 +161,12 @@ export function OpMe() {
 
         <OpDutiesCard kind={profile.kind} />
 
-        <Card className="kx-menu">
-          <MenuRow
-            icon={<FileText size={17} />}
-            title="合作协议文本"
-            sub={`《${profile.agreementName}》`}
-            onClick={() => setSection('agreement')}
-          />
-          <MenuRow
-            icon={<CalendarDays size={17} />}
-            title="运营大会与培训"
-            sub="甲方组织的渠道赋能安排"
-            onClick={() => setSection('training')}
-          />
-          <MenuRow
-            icon={<Megaphone size={17} />}
-            title="平台公告"
-            sub={`${mine.length} 条`}
-            onClick={() => setSection('notices')}
-          />
-          <MenuRow
-            icon={<KeyRound size={17} />}
-            title="修改登录口令"
-            sub="设置新口令 · 改后其它设备需重新登录"
-            onClick={() => navigate('/password?from=account')}
-          />
-          <MenuRow
-            icon={<Headset size={17} />}
-            title="联系甲方"
-            sub="平台客服 · 消息工单（提交 / 追问）"
-            onClick={() => setSection('contact')}
-          />
-        </Card>
+        <OpMenuCard
+          agreementName={profile.agreementName}
+          notices={mine.length}
+          onSection={setSection}
+          onPassword={() => navigate('/password?from=account')}
+        />
 
         <SignOutSection name={orgName} />
         {disclaimer && <p className="kx-account__footer">{disclaimer}</p>}
@@ -218,21 +175,7 @@ export function OpMe() {
 
       <BottomSheet open={section !== null} onClose={closeSheet} title={title} height="85%">
         {view === 'agreement' && <OpAgreementCard profile={profile} orgName={orgName} />}
-        {view === 'training' && (
-          <div className="kx-training">
-            <ul className="kx-training__list">
-              {operatorTrainingDates.map((t) => (
-                <li key={t.title} className="kx-training__item">
-                  <strong>{t.title}</strong>
-                  <span className="num">
-                    {t.date} · {t.place} · {t.note}
-                  </span>
-                </li>
-              ))}
-            </ul>
-            <AsyncButton onClick={signUp}>报名 9 月运营大会</AsyncButton>
-          </div>
-        )}
+        {view === 'training' && <OpTrainingList onSignUp={signUp} />}
         {view === 'notices' && <AccountNotices notices={mine} dateFirst />}
         {view === 'contact' && <ContactSection />}
         {view === 'manager' && (

@@ -1,9 +1,7 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useState } from 'react'
 import { useNavigate } from 'react-router'
+import { visibleBidi } from '../../model/bidi'
 import { operatorAgents } from '../../model/channelAgents'
-import { commission } from '../../model/commission'
-import { merchantMonthConsumption, merchantTotalConsumption } from '../../model/consumption'
-import { formatMoney } from '../../model/format'
 import {
   allSelected,
   formalCount,
@@ -16,34 +14,27 @@ import {
   withoutManager,
 } from '../../model/merchantList'
 import type { ServiceManager } from '../../model/serviceManager'
-import { PageHeader } from '../../components/PageHeader'
-import { SearchField } from '../../components/SearchField'
+import { PartFailed } from '../../components/records/PartFailed'
 import { useListRefresh } from '../../components/shell/useListRefresh'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
-import { Card } from '../../components/ui-kit/Card'
-import { CountUp } from '../../components/ui-kit/CountUp'
-import { EmptyState } from '../../components/ui-kit/EmptyState'
 import { FadeIn } from '../../components/ui-kit/FadeIn'
-import { Pager } from '../../components/ui-kit/Pager'
 import { RefreshButton } from '../../components/ui-kit/RefreshButton'
-import { SearchSelect } from '../../components/widgets/SearchSelect'
-import { Segmented } from '../../components/widgets/Segmented'
-import { StatTile } from '../../components/widgets/StatTile'
 import { useCurrentProfile, usePartFailed, usePortalFields } from '../../store/selectors'
-import { PartFailed } from '../../components/records/PartFailed'
-import { MerchantSignSheet } from '../../features/merchants/MerchantSignSheet'
-import { ExpCenterRow, FormalRow, TrialRow } from '../../features/merchants/OpMerchantRows'
 import { ServiceManagerSheet } from '../../features/account/ServiceManagerSheet'
+import { MerchantSignSheet } from '../../features/merchants/MerchantSignSheet'
+import { BatchAssignBar } from './merchants/BatchAssignBar'
+import { ExpCentresSection } from './merchants/ExpCentresSection'
+import { FormalMerchantsSection } from './merchants/FormalMerchantsSection'
+import { MerchantFiltersCard } from './merchants/MerchantFiltersCard'
+import { OpMerchantsHeader } from './merchants/OpMerchantsHeader'
+import { TrialMerchantsSection } from './merchants/TrialMerchantsSection'
 import { useExperienceCentres } from '../../features/merchants/useExperienceCentres'
+import { useTypedQuery } from './merchants/useTypedQuery'
 import './OpMerchants.css'
-import { visibleBidi } from '../../model/bidi'
 
 const PAGE_SIZE = 30
-const SEARCH_DELAY_MS = 300
 const TABS = ['全部', '正式', '体验']
 const ALL = '全部'
-// the agent picker offers a filter field once it lists more than seven agents
-const FILTER_ABOVE = 8
 
 /** The operator's merchants: experience centres, trial merchants and the paged formal list. */
 export function OpMerchants() {
@@ -62,11 +53,10 @@ export function OpMerchants() {
   )
   const loadMerchantList = s.loadMerchantList
 
-  const [search, setSearch] = useState('')
-  const [query, setQuery] = useState('')
+  const [page, setPage] = useState(1)
+  const { search, query, typeSearch } = useTypedQuery(() => setPage(1))
   const [agentOption, setAgentOption] = useState(ALL)
   const [tab, setTab] = useState(ALL)
-  const [page, setPage] = useState(1)
   const [batch, setBatch] = useState(false)
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set())
   const [targets, setTargets] = useState<string[]>([])
@@ -76,7 +66,6 @@ export function OpMerchants() {
   const pageLoad = usePartFailed('merchantPage')
   const statsLoad = usePartFailed('merchantStats')
   const managersLoad = usePartFailed('merchantServiceManager')
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
 
   const agents = useMemo(
     () => operatorAgents(s.channelAgents, profile.id),
@@ -116,13 +105,6 @@ export function OpMerchants() {
     [loadMerchantList, page, agentId, query],
   )
 
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current)
-    },
-    [],
-  )
-
   useEffect(() => {
     void loadPage()
   }, [loadPage])
@@ -132,17 +114,6 @@ export function OpMerchants() {
     [fetchCentres, loadPage],
   )
   useListRefresh(refresh)
-
-  const typeSearch = (text: string) => {
-    // the field repaints at once; the trial list filters in the background
-    startTransition(() => setSearch(text))
-    if (timer.current !== null) clearTimeout(timer.current)
-    timer.current = setTimeout(() => {
-      timer.current = null
-      setQuery(text.trim())
-      setPage(1)
-    }, SEARCH_DELAY_MS)
-  }
 
   // After a failed load the pager still shows the last page that came, so its step asks for the
   // page already wanted: setting the same page again would change nothing.
@@ -193,32 +164,15 @@ export function OpMerchants() {
 
   return (
     <div className={`op-merchants${batch ? ' op-merchants--batch' : ''}`}>
-      <PageHeader
-        title="商家总览"
+      <OpMerchantsHeader
         subtitle={`${visibleBidi(profile.name)} · 全区域穿透 · 含各代理商所发展商家`}
-        wrapSubtitle
-        backable={false}
-        height={200}
-        right={<RefreshButton onRefresh={refresh} />}
-      >
-        <div className="op-merchants__tiles">
-          <StatTile
-            value={statsMissing ? '—' : <CountUp value={formalCount(stats)} />}
-            label="正式商家"
-            tone="white"
-          />
-          <StatTile
-            value={trialsMissing ? '—' : <CountUp value={ownTrials.length} />}
-            label="体验商家"
-            tone="teal"
-          />
-          <StatTile
-            value={statsMissing ? '—' : formatMoney(Number(stats.monthConsume ?? 0) || 0)}
-            label="本月消费"
-            tone="gold"
-          />
-        </div>
-      </PageHeader>
+        formal={formalCount(stats)}
+        trials={ownTrials.length}
+        monthConsume={Number(stats.monthConsume ?? 0) || 0}
+        statsMissing={statsMissing}
+        trialsMissing={trialsMissing}
+        refresh={<RefreshButton onRefresh={refresh} />}
+      />
 
       <div className="op-merchants__body">
         {statsMissing && (
@@ -232,150 +186,61 @@ export function OpMerchants() {
         </FadeIn>
 
         <FadeIn i={1}>
-          <Card className="op-merchants__filters">
-            <SearchField
-              className="op-merchants__search"
-              placeholder="搜索商家名称 / 行业 / 区域"
-              enterKeyHint="search"
-              onText={typeSearch}
-            />
-            <SearchSelect
-              options={agentOptions}
-              value={agentOption}
-              onChange={chooseAgent}
-              title="选择代理商"
-              searchable={agentOptions.length > FILTER_ABOVE}
-            />
-            <Segmented options={TABS} value={tab} onChange={setTab} />
-            <div className="op-merchants__batch-line">
-              <span>专属服务经理 · 一商一经理</span>
-              <button
-                type="button"
-                className={`op-merchants__batch-toggle${batch ? ' op-merchants__batch-toggle--on' : ''}`}
-                aria-pressed={batch}
-                // without the assignments every merchant would look unassigned
-                disabled={managersLoad.failed && !batch}
-                onClick={toggleBatch}
-              >
-                {batch ? '退出批量配置' : '批量配置'}
-              </button>
-            </div>
-            {managersLoad.failed && (
-              <PartFailed
-                compact
-                note="服务经理配置未能加载，未配置的商家暂无法判断"
-                onRetry={managersLoad.retry}
-              />
-            )}
-          </Card>
+          <MerchantFiltersCard
+            onSearch={typeSearch}
+            agentOptions={agentOptions}
+            agentOption={agentOption}
+            onAgent={chooseAgent}
+            tabs={TABS}
+            tab={tab}
+            onTab={setTab}
+            batch={batch}
+            onToggleBatch={toggleBatch}
+            managersLoad={managersLoad}
+          />
         </FadeIn>
 
-        {centresFailed && centres.length === 0 && (
-          <FadeIn i={2}>
-            <section className="op-merchants__section" aria-label="体验中心">
-              <h2 className="op-merchants__title">体验中心</h2>
-              <Card>
-                <PartFailed onRetry={fetchCentres} />
-              </Card>
-            </section>
-          </FadeIn>
-        )}
-        {centres.length > 0 && (
-          <FadeIn i={2}>
-            <section className="op-merchants__section" aria-label="体验中心">
-              <h2 className="op-merchants__title">体验中心</h2>
-              {centresFailed && <PartFailed compact onRetry={fetchCentres} />}
-              {centres.map((m) => (
-                <ExpCenterRow
-                  key={m.id}
-                  merchant={m}
-                  manager={managerOf(m.id)}
-                  onOpen={() => open(m.id)}
-                  onAssign={() => setTargets([m.id])}
-                />
-              ))}
-            </section>
-          </FadeIn>
-        )}
+        <ExpCentresSection
+          centres={centres}
+          load={{ failed: centresFailed, retry: fetchCentres }}
+          managerOf={managerOf}
+          onOpen={open}
+          onAssign={(id) => setTargets([id])}
+        />
 
         {showTrials && (
           <FadeIn i={3}>
-            <section className="op-merchants__section" aria-label="体验商家">
-              <h2 className="op-merchants__title">
-                体验商家（{trialsMissing ? '—' : shownTrials.length}）
-              </h2>
-              {trialsLoad.failed && !trialsMissing && (
-                <PartFailed compact onRetry={trialsLoad.retry} />
-              )}
-              {trialsMissing ? (
-                <Card>
-                  <PartFailed onRetry={trialsLoad.retry} />
-                </Card>
-              ) : shownTrials.length === 0 ? (
-                <Card>
-                  <EmptyState text="暂无体验商家 · 由代理商提交或平台后台直建" />
-                </Card>
-              ) : (
-                shownTrials.map((t, i) => (
-                  <FadeIn key={t.id} i={i}>
-                    <TrialRow trial={t} coins={s.platformConfig.trial} onOpen={() => open(t.id)} />
-                  </FadeIn>
-                ))
-              )}
-            </section>
+            <TrialMerchantsSection
+              shown={shownTrials}
+              held={ownTrials.length}
+              load={trialsLoad}
+              coins={s.platformConfig.trial}
+              onOpen={open}
+            />
           </FadeIn>
         )}
 
         {showFormal && (
           <FadeIn i={4}>
-            <section className="op-merchants__section" aria-label="正式商家">
-              <h2 className="op-merchants__title">
-                正式商家（{pageMissing ? '—' : shownFormal.length}）
-                {batch && excluded > 0 && (
-                  <span className="op-merchants__excluded">
-                    {' · '}已排除 {excluded} 家已有服务经理的商家
-                  </span>
-                )}
-              </h2>
-              {pageLoad.failed && shownFormal.length > 0 && (
-                <PartFailed compact onRetry={loadPage} />
-              )}
-              {pageLoad.failed && shownFormal.length === 0 ? (
-                <Card>
-                  <PartFailed onRetry={loadPage} />
-                </Card>
-              ) : shownFormal.length === 0 ? (
-                <Card>
-                  <EmptyState text={batch ? '这些商家的服务经理都已配置完毕' : '没有匹配的商家'} />
-                </Card>
-              ) : (
-                shownFormal.map((m, i) => {
-                  const total = merchantTotalConsumption(onPage, m.id)
-                  return (
-                    <FadeIn key={m.id} i={i}>
-                      <FormalRow
-                        merchant={m}
-                        agents={s.channelAgents}
-                        manager={managerOf(m.id)}
-                        monthFigure={merchantMonthConsumption(onPage, m.id, s.month)}
-                        totalFigure={total}
-                        income={commission(total, profile.rate)}
-                        batch={batch}
-                        selected={selection.has(m.id)}
-                        onTap={() => (batch ? toggle(m.id) : open(m.id))}
-                        onAssign={() => setTargets([m.id])}
-                      />
-                    </FadeIn>
-                  )
-                })
-              )}
-              <Pager
-                page={pager?.page ?? page}
-                size={pager?.size ?? PAGE_SIZE}
-                total={pager?.total ?? 0}
-                onChange={turnPage}
-              />
-            </section>
+            <FormalMerchantsSection
+              shown={shownFormal}
+              missing={pageMissing}
+              load={{ failed: pageLoad.failed, retry: loadPage }}
+              batch={batch}
+              excluded={excluded}
+              onPage={onPage}
+              agents={s.channelAgents}
+              managerOf={managerOf}
+              month={s.month}
+              rate={profile.rate}
+              selection={selection}
+              onTap={(id) => (batch ? toggle(id) : open(id))}
+              onAssign={(id) => setTargets([id])}
+              page={pager?.page ?? page}
+              size={pager?.size ?? PAGE_SIZE}
+              total={pager?.total ?? 0}
+              onTurn={turnPage}
+            />
           </FadeIn>
         )}
 
@@ -386,26 +251,12 @@ export function OpMerchants() {
         </FadeIn>
 
         {batch && (
-          <div className="op-merchants__bar" role="region" aria-label="批量配置">
-            <span className="op-merchants__bar-count">
-              已选 <span className="num">{selection.size}</span> 家商家
-            </span>
-            <button
-              type="button"
-              className="op-merchants__bar-all"
-              onClick={() => setSelection(toggleAll(selection, shownIds))}
-            >
-              {allSelected(selection, shownIds.length) ? '取消全选' : '全选'}
-            </button>
-            <button
-              type="button"
-              className="op-merchants__bar-go"
-              disabled={selection.size === 0}
-              onClick={() => setTargets([...selection])}
-            >
-              选择服务经理
-            </button>
-          </div>
+          <BatchAssignBar
+            selected={selection.size}
+            allSelected={allSelected(selection, shownIds.length)}
+            onToggleAll={() => setSelection(toggleAll(selection, shownIds))}
+            onChoose={() => setTargets([...selection])}
+          />
         )}
       </div>
 

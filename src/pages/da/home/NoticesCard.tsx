@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react'
 import { Card } from '../../../components/ui-kit/Card'
 import { SectionTitle } from '../../../components/ui-kit/SectionTitle'
 import { NoRecords } from '../../../components/records/NoRecords'
+import { PartSection, type PartLoad } from '../../../components/records/PartSection'
 import { NoticeRow } from '../../../features/notices/NoticeRow'
 import { ViewAllButton } from '../../../components/records/ViewAllButton'
 import type { Notice } from '../../../model/platform'
@@ -11,26 +11,25 @@ interface NoticesCardProps {
   listed: Notice[]
   visible: number
   onViewAll: () => void
-  /** Shown when the notices failed to load; it stands in for the empty list. */
-  failure?: ReactNode
+  /** The load of the part the rows come from. */
+  load: PartLoad
 }
 
-export function NoticesCard({ listed, visible, onViewAll, failure }: NoticesCardProps) {
+export function NoticesCard({ listed, visible, onViewAll, load }: NoticesCardProps) {
   return (
     <Card>
       <SectionTitle title="平台公告" />
-      {failure}
-      {listed.length === 0 ? (
-        !failure && <NoRecords />
-      ) : (
-        <ul className="da-notices">
-          {listed.map((notice, i) => (
-            <li key={`${notice.id}-${i}`} className="da-notices__item">
-              <NoticeRow notice={notice} />
-            </li>
-          ))}
-        </ul>
-      )}
+      <PartSection load={load} rows={listed} empty={<NoRecords />}>
+        {(rows) => (
+          <ul className="da-notices">
+            {rows.map((notice, i) => (
+              <li key={`${notice.id}-${i}`} className="da-notices__item">
+                <NoticeRow notice={notice} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </PartSection>
       <div className="da-notices__all">
         <ViewAllButton total={visible} onClick={onViewAll} />
       </div>
