@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { chromiumPath } from './chromiumPath'
-import { expect, test } from './fixtures'
+import { startSandbox, type RunningSandbox } from '../sandbox/server'
+import { ADMIN_TOKEN, DEMO_PASSWORD, expect, shot, test } from './fixtures'
 import { expectLoginScreen, login } from './pages'
 
 // The installed web app: the rest of the suite runs with workers blocked (playwright.config.ts).
@@ -107,4 +108,68 @@ test('no channel, authentication or storage reply is kept in the caches', async 
   // the shell is there, so the caches were read
   expect(cached).toContain('/index.html')
   expect(cached.filter((path) => /^\/(api|auth|storage)(\/|$)/.test(path))).toEqual([])
+})
+
+test.describe('a new build', () => {
+  let sandbox: RunningSandbox
+  let dataDir: string
+  let distDir: string
+
+  // a copy of the build that the test deploys anew while the app is open
+  test.beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'roze-update-'))
+    distDir = join(dataDir, 'dist')
+    cpSync(process.env.E2E_DIST_DIR ?? 'dist', distDir, { recursive: true })
+    sandbox = await startSandbox({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: join(dataDir, 'data'),
+      demoPassword: DEMO_PASSWORD,
+      adminToken: ADMIN_TOKEN,
+      distDir,
+    })
+  })
+
+  test.afterAll(async () => {
+    await sandbox?.close()
+    rmSync(dataDir, { recursive: true, force: true })
+  })
+
+  /** Deploys a build whose entry script has a new name, as any change of the app's code gives. */
+  function deployNewBuild(): string {
+    const page = readFileSync(join(distDir, 'index.html'), 'utf8')
+    const entry = /<script type="module"[^>]+src="\.\/assets\/([^"]+)"/.exec(page)![1]
+    const next = entry.replace(/\.js$/, '-next.js')
+    cpSync(join(distDir, 'assets', entry), join(distDir, 'assets', next))
+    writeFileSync(join(distDir, 'index.html'), page.replaceAll(entry, next))
+    for (const copy of ['index.html.br', 'index.html.gz'])
+      rmSync(join(distDir, copy), { force: true })
+    const worker = readFileSync(join(distDir, 'sw.js'), 'utf8')
+    writeFileSync(
+      join(distDir, 'sw.js'),
+      worker.replaceAll(entry, next).replace(/(url:"index\.html",revision:")[^"]+/, '$1next-build'),
+    )
+    return next
+  }
+
+  test('is announced, and 刷新 takes it up', async ({ page }) => {
+    await page.goto(`${sandbox.url}/#/login`)
+    await expectLoginScreen(page)
+    await controlledByWorker(page)
+    const next = deployNewBuild()
+    // the app looks for a new build whenever it comes back to the front
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+
+    const banner = page.getByRole('status').filter({ hasText: '有新版本' })
+    await expect(banner).toBeVisible()
+    await shot(page, 'update-banner')
+    const refresh = banner.getByRole('button', { name: '刷新' })
+    await refresh.focus()
+    await page.keyboard.press('Enter')
+
+    // the page reloads under the new worker, with the new build's files
+    await expect(page.locator(`script[type="module"][src$="${next}"]`)).toHaveCount(1)
+    await expectLoginScreen(page)
+    await expect(page.getByText('有新版本')).toHaveCount(0)
+  })
 })

@@ -33,7 +33,9 @@ try {
   for (const { file, size, shape } of icons) {
     await page.setViewportSize({ width: size, height: size })
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">${shape}${scaled}</svg>`
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+    )
     await page.locator('svg').screenshot({ path: join(brand, file), omitBackground: true })
   }
 } finally {

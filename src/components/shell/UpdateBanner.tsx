@@ -1,33 +1,49 @@
+import { useEffect, useState } from 'react'
+import { createPortal } from 'react-dom'
 import { createRoot } from 'react-dom/client'
+import { loadTextFonts } from '../../styles/fonts'
+import { useCurrentOverlayRoot } from './overlayRoot'
 import './UpdateBanner.css'
 
 interface UpdateBannerProps {
   onRefresh(): void
 }
 
-/** Says that a new build is here; the screens change only when the partner asks for it. */
+/**
+ * Says that a new build is here; the screens change only when the partner asks for it. It sits in
+ * the frame on screen (in the window while there is none). The live region is in the page before
+ * its text, so that screen readers announce the text.
+ */
 export function UpdateBanner({ onRefresh }: UpdateBannerProps) {
-  return (
-    <div className="kx-update">
-      <span className="kx-update__text">有新版本</span>
-      <span className="kx-update__dot" aria-hidden="true">
-        ·
-      </span>
-      <button type="button" className="kx-update__button" onClick={onRefresh}>
-        刷新
-      </button>
+  const frame = useCurrentOverlayRoot()
+  const [shown, setShown] = useState(false)
+  useEffect(() => {
+    // the login screen's own glyphs do not include these
+    void loadTextFonts().catch(() => undefined)
+    const frameId = requestAnimationFrame(() => setShown(true))
+    return () => cancelAnimationFrame(frameId)
+  }, [])
+  const region = (
+    <div className="kx-update" role="status">
+      {shown && (
+        <div className="kx-update__bar">
+          <span>有新版本</span>
+          <span className="kx-update__dot" aria-hidden="true">
+            ·
+          </span>
+          <button type="button" className="kx-update__button" onClick={onRefresh}>
+            刷新
+          </button>
+        </div>
+      )}
     </div>
   )
+  return frame ? createPortal(region, frame) : region
 }
 
-/**
- * Shows the banner over whatever screen is up, in a root of its own (the app's tree need not know
- * of it). The live region is in the page before its text, so screen readers announce the text.
- */
+/** Shows the banner over whatever screen is up, in a root of its own beside the app's. */
 export function showUpdateBanner(onRefresh: () => void): void {
   const host = document.createElement('div')
-  host.className = 'kx-update-host'
-  host.setAttribute('role', 'status')
   document.body.append(host)
   createRoot(host).render(<UpdateBanner onRefresh={onRefresh} />)
 }
