@@ -5,7 +5,7 @@ import { chromium, type Page } from '@playwright/test'
 import { chromiumPath } from './chromiumPath'
 import { startSandbox, type RunningSandbox } from '../sandbox/server'
 import { ADMIN_TOKEN, DEMO_PASSWORD, expect, shot, test } from './fixtures'
-import { expectLoginScreen, login } from './pages'
+import { expectHome, expectLoginScreen, login, submitLogin } from './pages'
 
 // The installed web app: the rest of the suite runs with workers blocked (playwright.config.ts).
 test.use({ serviceWorkers: 'allow' })
@@ -111,15 +111,14 @@ test('no channel, authentication or storage reply is kept in the caches', async 
 })
 
 test.describe('a new build', () => {
+  const build = process.env.E2E_DIST_DIR ?? 'dist'
   let sandbox: RunningSandbox
   let dataDir: string
   let distDir: string
 
-  // a copy of the build that the test deploys anew while the app is open
   test.beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'roze-update-'))
     distDir = join(dataDir, 'dist')
-    cpSync(process.env.E2E_DIST_DIR ?? 'dist', distDir, { recursive: true })
     sandbox = await startSandbox({
       port: 0,
       host: '127.0.0.1',
@@ -135,41 +134,76 @@ test.describe('a new build', () => {
     rmSync(dataDir, { recursive: true, force: true })
   })
 
-  /** Deploys a build whose entry script has a new name, as any change of the app's code gives. */
-  function deployNewBuild(): string {
+  /**
+   * Serves an earlier build: the build under test, but for its entry script, which has another
+   * name (as any change of the app's code gives) and only imports the real one, so the app's code
+   * runs once. Its worker precaches that entry too.
+   */
+  function serveEarlierBuild(): void {
+    rmSync(distDir, { recursive: true, force: true })
+    cpSync(build, distDir, { recursive: true })
     const page = readFileSync(join(distDir, 'index.html'), 'utf8')
     const entry = /<script type="module"[^>]+src="\.\/assets\/([^"]+)"/.exec(page)![1]
-    const next = entry.replace(/\.js$/, '-next.js')
-    cpSync(join(distDir, 'assets', entry), join(distDir, 'assets', next))
-    writeFileSync(join(distDir, 'index.html'), page.replaceAll(entry, next))
-    for (const copy of ['index.html.br', 'index.html.gz'])
-      rmSync(join(distDir, copy), { force: true })
+    const earlier = entry.replace(/\.js$/, '-earlier.js')
+    writeFileSync(join(distDir, 'assets', earlier), `import './${entry}'\n`)
+    writeFileSync(
+      join(distDir, 'index.html'),
+      page.replace(`src="./assets/${entry}"`, `src="./assets/${earlier}"`),
+    )
+    for (const copy of ['index.html.br', 'index.html.gz']) rmSync(join(distDir, copy))
     const worker = readFileSync(join(distDir, 'sw.js'), 'utf8')
+    const precached = `{url:"assets/${entry}",revision:null}`
+    expect(worker).toContain(precached)
     writeFileSync(
       join(distDir, 'sw.js'),
-      worker.replaceAll(entry, next).replace(/(url:"index\.html",revision:")[^"]+/, '$1next-build'),
+      worker
+        .replace(precached, `${precached},{url:"assets/${earlier}",revision:null}`)
+        .replace(/(url:"index\.html",revision:")[^"]+/, '$1earlier'),
     )
-    return next
   }
 
-  test('is announced, and 刷新 takes it up', async ({ page }) => {
-    await page.goto(`${sandbox.url}/#/login`)
-    await expectLoginScreen(page)
-    await controlledByWorker(page)
-    const next = deployNewBuild()
-    // the app looks for a new build whenever it comes back to the front
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+  /** Deploys the build under test over the earlier one; the old files stay, as on a server. */
+  function deployBuild(): void {
+    cpSync(build, distDir, { recursive: true, force: true })
+  }
 
-    const banner = page.getByRole('status').filter({ hasText: '有新版本' })
-    await expect(banner).toBeVisible()
-    await shot(page, 'update-banner')
-    const refresh = banner.getByRole('button', { name: '刷新' })
-    await refresh.focus()
-    await page.keyboard.press('Enter')
+  const starts = [
+    { screen: 'the login screen', account: null },
+    { screen: 'a signed-in home, above its navigation', account: 'kxop1001' },
+  ]
+  for (const { screen, account } of starts) {
+    test(`is announced over ${screen}, and 刷新 takes it up`, async ({ page }) => {
+      serveEarlierBuild()
+      await page.goto(`${sandbox.url}/#/login`)
+      await expectLoginScreen(page)
+      await controlledByWorker(page)
+      if (account) {
+        await submitLogin(page, account)
+        await expectHome(page, 'operator')
+      }
+      const entry = page.locator('script[type="module"][src]')
+      const firstEntry = await entry.getAttribute('src')
+      deployBuild()
+      // the app looks for a new build whenever it comes back to the front
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
 
-    // the page reloads under the new worker, with the new build's files
-    await expect(page.locator(`script[type="module"][src$="${next}"]`)).toHaveCount(1)
-    await expectLoginScreen(page)
-    await expect(page.getByText('有新版本')).toHaveCount(0)
-  })
+      const banner = page.getByRole('status').filter({ hasText: '有新版本' })
+      await expect(banner).toBeVisible()
+      if (account) {
+        const nav = await page.getByRole('navigation', { name: '主导航' }).boundingBox()
+        const bar = await banner.locator('.kx-update__bar').boundingBox()
+        expect(bar!.y + bar!.height).toBeLessThanOrEqual(nav!.y)
+      }
+      await shot(page, account ? 'update-banner-home' : 'update-banner')
+      const refresh = banner.getByRole('button', { name: '刷新' })
+      await refresh.focus()
+      await page.keyboard.press('Enter')
+
+      // the page reloads under the new worker, with the new build
+      await expect(entry).not.toHaveAttribute('src', firstEntry!)
+      if (account) await expectHome(page, 'operator')
+      else await expectLoginScreen(page)
+      await expect(page.getByText('有新版本')).toHaveCount(0)
+    })
+  }
 })
