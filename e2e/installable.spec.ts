@@ -169,7 +169,7 @@ test.describe('a new build', () => {
 
   const starts = [
     { screen: 'the login screen', account: null },
-    { screen: 'a signed-in home, above its navigation', account: 'kxop1001' },
+    { screen: 'a signed-in home, off its navigation', account: 'kxop1001' },
   ]
   for (const { screen, account } of starts) {
     test(`is announced over ${screen}, and 刷新 takes it up`, async ({ page }) => {
@@ -192,7 +192,13 @@ test.describe('a new build', () => {
       if (account) {
         const nav = await page.getByRole('navigation', { name: '主导航' }).boundingBox()
         const bar = await banner.locator('.kx-update__bar').boundingBox()
-        expect(bar!.y + bar!.height).toBeLessThanOrEqual(nav!.y)
+        // it covers none of the navigation
+        const apart =
+          bar!.y + bar!.height <= nav!.y ||
+          nav!.y + nav!.height <= bar!.y ||
+          bar!.x + bar!.width <= nav!.x ||
+          nav!.x + nav!.width <= bar!.x
+        expect(apart).toBe(true)
       }
       await shot(page, account ? 'update-banner-home' : 'update-banner')
       const refresh = banner.getByRole('button', { name: '刷新' })

@@ -1,8 +1,7 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { publishOverlayRoot } from './overlayRoot'
-import { showUpdateBanner, UpdateBanner } from './UpdateBanner'
+import { showUpdateBanner } from './UpdateBanner'
 
 vi.mock('../../styles/fonts', () => ({ loadTextFonts: vi.fn(() => Promise.resolve()) }))
 
@@ -24,18 +23,5 @@ describe('UpdateBanner', () => {
     expect(button).toHaveFocus()
     await userEvent.keyboard('{Enter}')
     expect(refresh).toHaveBeenCalledTimes(1)
-  })
-
-  it('sits in the frame on screen, and follows it when the frame changes', async () => {
-    const first = document.body.appendChild(document.createElement('div'))
-    const second = document.body.appendChild(document.createElement('div'))
-    const unpublish = publishOverlayRoot(first)
-    render(<UpdateBanner onRefresh={vi.fn()} />)
-    expect(first).toContainElement(await screen.findByRole('button', { name: '刷新' }))
-    let unpublishSecond = () => {}
-    act(() => void (unpublishSecond = publishOverlayRoot(second)))
-    expect(second).toContainElement(screen.getByRole('button', { name: '刷新' }))
-    unpublish()
-    unpublishSecond()
   })
 })

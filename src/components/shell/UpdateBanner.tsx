@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react'
-import { createPortal } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import { loadTextFonts } from '../../styles/fonts'
-import { useCurrentOverlayRoot } from './overlayRoot'
 import './UpdateBanner.css'
 
 interface UpdateBannerProps {
@@ -10,12 +8,10 @@ interface UpdateBannerProps {
 }
 
 /**
- * Says that a new build is here; the screens change only when the partner asks for it. It sits in
- * the frame on screen (in the window while there is none). The live region is in the page before
- * its text, so that screen readers announce the text.
+ * Says that a new build is here; the screens change only when the partner asks for it. The live
+ * region is in the page before its text, so that screen readers announce the text.
  */
 export function UpdateBanner({ onRefresh }: UpdateBannerProps) {
-  const frame = useCurrentOverlayRoot()
   const [shown, setShown] = useState(false)
   useEffect(() => {
     // the login screen's own glyphs do not include these
@@ -23,7 +19,7 @@ export function UpdateBanner({ onRefresh }: UpdateBannerProps) {
     const frameId = requestAnimationFrame(() => setShown(true))
     return () => cancelAnimationFrame(frameId)
   }, [])
-  const region = (
+  return (
     <div className="kx-update" role="status">
       {shown && (
         <div className="kx-update__bar">
@@ -38,7 +34,6 @@ export function UpdateBanner({ onRefresh }: UpdateBannerProps) {
       )}
     </div>
   )
-  return frame ? createPortal(region, frame) : region
 }
 
 /** Shows the banner over whatever screen is up, in a root of its own beside the app's. */
