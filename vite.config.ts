@@ -50,7 +50,6 @@ const installableApp: Partial<VitePWAOptions> = {
     start_url: './',
     scope: './',
     display: 'standalone',
-    orientation: 'portrait',
     // the login screen's brand background, and the browser's bar colour of index.html
     background_color: '#0b2233',
     theme_color: '#06121f',
