@@ -20,9 +20,7 @@ const serverCalls = {
 }
 
 // The kit draws what it is given: the ui-kit, widgets, record primitives, the form kit and the
-// kit pieces at the components root. The shell and the other root pieces (AccessGuard,
-// RootRedirect, RestoringScreen, RecordListPage, ImageUploadField) are app pieces that may read
-// the store.
+// kit pieces at the components root.
 const kit = [
   'src/components/ui-kit',
   'src/components/widgets',
@@ -32,16 +30,29 @@ const kit = [
   'src/components/SearchField.tsx',
   'src/components/AreaCascader.tsx',
 ]
+// App pieces may read the store. RecordListPage, a list screen's frame, may also use features.
+const appPieces = [
+  'src/components/shell',
+  'src/components/AccessGuard.tsx',
+  'src/components/RootRedirect.tsx',
+  'src/components/RestoringScreen.tsx',
+  'src/components/ImageUploadField.tsx',
+]
 const routesAndTabs = ['src/routes.tsx', 'src/tabs.ts']
 const kitReach = {
   target: kit,
-  from: ['src/store', ...routesAndTabs],
+  from: ['src/store', 'src/features', ...routesAndTabs],
   message: 'The kit takes what it shows and does through props; its caller reads the store.',
+}
+const appPieceReach = {
+  target: appPieces,
+  from: ['src/features'],
+  message: 'Features compose the app pieces, never the other way round.',
 }
 const componentReach = {
   target: 'src/components',
-  from: ['src/features', 'src/pages'],
-  message: 'Features and pages compose components, never the other way round.',
+  from: ['src/pages'],
+  message: 'Pages compose components, never the other way round.',
 }
 const featureReach = {
   target: 'src/features',
@@ -90,7 +101,10 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { basePath: import.meta.dirname, zones: [kitReach, componentReach, featureReach] },
+        {
+          basePath: import.meta.dirname,
+          zones: [kitReach, appPieceReach, componentReach, featureReach],
+        },
       ],
     },
   },
@@ -103,7 +117,7 @@ export default tseslint.config(
         'error',
         {
           basePath: import.meta.dirname,
-          zones: [componentReach, { ...kitReach, from: routesAndTabs }],
+          zones: [componentReach, { ...kitReach, from: ['src/features', ...routesAndTabs] }],
         },
       ],
     },
