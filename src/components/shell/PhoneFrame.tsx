@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react'
-import { ToastHost } from '../ui-kit/ToastHost'
+import { ToastHost } from './ToastHost'
 import { deferredComponent } from '../ui-kit/deferred'
 import { KeyboardInsetContext } from './keyboardInset'
 import { OverlayRootContext } from './OverlayPortal'

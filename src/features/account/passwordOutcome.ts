@@ -1,5 +1,5 @@
 import { ApiError } from '../../api/ApiError'
-import { getSession, passwordSignsIn } from '../../api/auth'
+import type { SessionInfo } from '../../api/auth'
 
 /** A failure after which the change may still have been made: no reply, or a failing service. */
 export function outcomeUnknown(error: unknown): boolean {
@@ -13,6 +13,12 @@ export function outcomeUnknown(error: unknown): boolean {
  */
 export type ChangeOutcome = 'changed' | 'not-due' | 'refused'
 
+/** The auth calls the check makes, handed in by the hook that is the feature's door to them. */
+export interface OutcomeChecks {
+  getSession: () => Promise<SessionInfo | null>
+  passwordSignsIn: (email: string, password: string) => Promise<boolean>
+}
+
 /**
  * Forced: the session tells whether a change is still due, also after a reload. Voluntary: the
  * session cannot tell, so `next` is tried at sign-in, and only after a try of this screen went
@@ -23,6 +29,7 @@ export async function changeOutcome(
   voluntary: boolean,
   next: string,
   unanswered: boolean,
+  { getSession, passwordSignsIn }: OutcomeChecks,
 ): Promise<ChangeOutcome> {
   try {
     const info = await getSession()

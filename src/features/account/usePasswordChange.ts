@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react'
-import { changePassword } from '../../api/auth'
+import { changePassword, getSession, passwordSignsIn } from '../../api/auth'
 import { changeOutcome, outcomeUnknown, type ChangeOutcome } from './passwordOutcome'
 
 /**
@@ -23,7 +23,10 @@ export function usePasswordChange(): (
         throw error
       }
       // an earlier try may have gone through without its reply: the refusal may be its echo
-      outcome = await changeOutcome(voluntary, next, unanswered.current === next)
+      outcome = await changeOutcome(voluntary, next, unanswered.current === next, {
+        getSession,
+        passwordSignsIn,
+      })
       if (outcome === 'refused') throw error
     }
     unanswered.current = null

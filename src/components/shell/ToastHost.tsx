@@ -1,5 +1,5 @@
 import { usePortalStore } from '../../store/portalStore'
-import { deferredComponent } from './deferred'
+import { deferredComponent } from '../ui-kit/deferred'
 import './ToastHost.css'
 
 // the animation code arrives with the first toast; the live region is there from the start
