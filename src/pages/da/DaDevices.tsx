@@ -7,6 +7,7 @@ import { Card } from '../../components/ui-kit/Card'
 import { ConfirmDialog, type PendingConfirm } from '../../components/ui-kit/ConfirmDialog'
 import { CountUp } from '../../components/ui-kit/CountUp'
 import { EmptyState } from '../../components/ui-kit/EmptyState'
+import { ExportButton } from '../../components/ui-kit/ExportButton'
 import { FadeIn } from '../../components/ui-kit/FadeIn'
 import { StatTile } from '../../components/widgets/StatTile'
 import { formatMoney, formatPlainNumber } from '../../model/format'
@@ -22,6 +23,9 @@ import { defaultAgentProfile } from '../../model/profile'
 import { usePartFailed, usePortalFields } from '../../store/selectors'
 import { PartFailed } from '../../components/records/PartFailed'
 import { BorrowSheet } from '../../features/devices/BorrowSheet'
+import { loanRecordsExport } from '../../features/devices/loanRecordsExport'
+import { exportUnavailable } from '../../features/export/exportUnavailable'
+import { useExport } from '../../features/export/useExport'
 import { ReturnSheet } from '../../features/devices/ReturnSheet'
 import '../../features/devices/devices.css'
 import { OuterText } from '../../components/ui-kit/OuterText'
@@ -46,9 +50,11 @@ export function DaDevices() {
     'submitLoanApply',
     'submitReturn',
     'toast',
+    'portalLoaded',
   )
   const devicesLoad = usePartFailed('loanDevices')
   const recordsLoad = usePartFailed('loanRecords')
+  const exporter = useExport()
   const profile = s.agentProfile ?? noProfile
   const agentId = profile.id
   const deposit = depositPerUnit(s.platformConfig)
@@ -211,7 +217,20 @@ export function DaDevices() {
 
         <FadeIn i={2}>
           <Card>
-            <h2 className="da-devices__card-title">借用 / 还回记录</h2>
+            <div className="da-devices__records-head">
+              <h2 className="da-devices__card-title">借用 / 还回记录</h2>
+              <ExportButton
+                small
+                busy={exporter.busy}
+                unavailable={exportUnavailable({
+                  loading: !s.portalLoaded,
+                  failed: recordsLoad.failed,
+                })}
+                onExport={() =>
+                  exporter.run(() => ({ list: loanRecordsExport, records: desk.records }))
+                }
+              />
+            </div>
             {recordsLoad.failed && desk.records.length > 0 && (
               <PartFailed compact onRetry={recordsLoad.retry} />
             )}

@@ -6,6 +6,7 @@ import { useListRefresh } from '../../components/shell/useListRefresh'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { Card } from '../../components/ui-kit/Card'
 import { EmptyState } from '../../components/ui-kit/EmptyState'
+import { ExportButton } from '../../components/ui-kit/ExportButton'
 import { Pager } from '../../components/ui-kit/Pager'
 import { RefreshButton } from '../../components/ui-kit/RefreshButton'
 import { Segmented } from '../../components/widgets/Segmented'
@@ -30,7 +31,10 @@ import { coinAutoAllocText } from '../../model/trialCoins'
 import { usePortalStore } from '../../store/portalStore'
 import { usePartFailed, usePortalFields } from '../../store/selectors'
 import { PartFailed } from '../../components/records/PartFailed'
+import { exportUnavailable } from '../../features/export/exportUnavailable'
+import { useExport } from '../../features/export/useExport'
 import { AgentCenterCard } from '../../features/merchants/AgentCenterCard'
+import { daMerchantsExport } from '../../features/merchants/daMerchantsExport'
 import { CredentialSheet, type TrialCredential } from '../../features/merchants/CredentialSheet'
 import { FormalMerchantRow } from '../../features/merchants/FormalMerchantRow'
 import { DaMerchantSignSheet } from '../../features/merchants/DaMerchantSignSheet'
@@ -71,6 +75,7 @@ export function DaMerchants() {
   const merchantsLoad = usePartFailed('merchants')
   const statsLoad = usePartFailed('merchantStats')
   const pageLoad = usePartFailed('merchantPage')
+  const exporter = useExport()
 
   const loadMerchantList = s.loadMerchantList
   const loadList = useCallback(() => {
@@ -144,11 +149,23 @@ export function DaMerchants() {
         </div>
 
         <Card className="dam-filter">
-          <SearchField
-            className="dam-search"
-            placeholder="搜索商家名称 / 行业 / 区域"
-            onText={setSearch}
-          />
+          <div className="kx-export-line">
+            <SearchField
+              className="dam-search"
+              placeholder="搜索商家名称 / 行业 / 区域"
+              onText={setSearch}
+            />
+            <ExportButton
+              busy={exporter.busy}
+              unavailable={exportUnavailable({
+                loading: listLoad === 'loading' && s.merchantPage === null,
+                failed: pageLoad.failed || (listLoad === 'failed' && s.merchantPage === null),
+              })}
+              onExport={() =>
+                exporter.run(() => ({ list: daMerchantsExport(s.month), records: formal }))
+              }
+            />
+          </div>
           <Segmented options={TABS} value={tab} onChange={setTab} />
         </Card>
 

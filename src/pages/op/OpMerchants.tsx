@@ -22,6 +22,7 @@ import { useListRefresh } from '../../components/shell/useListRefresh'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { Card } from '../../components/ui-kit/Card'
 import { CountUp } from '../../components/ui-kit/CountUp'
+import { ExportButton } from '../../components/ui-kit/ExportButton'
 import { EmptyState } from '../../components/ui-kit/EmptyState'
 import { FadeIn } from '../../components/ui-kit/FadeIn'
 import { Pager } from '../../components/ui-kit/Pager'
@@ -35,6 +36,13 @@ import { OpMerchantSignSheet } from '../../features/merchants/OpMerchantSignShee
 import { ExpCenterRow, FormalRow, TrialRow } from '../../features/merchants/OpMerchantRows'
 import { ServiceManagerSheet } from '../../features/account/ServiceManagerSheet'
 import { useExperienceCentres } from '../../features/merchants/useExperienceCentres'
+import { opMerchantsExport } from '../../features/merchants/opMerchantsExport'
+import {
+  OP_MERCHANTS_CUT_NOTE,
+  opMerchantsForExport,
+} from '../../features/merchants/opMerchantsForExport'
+import { exportUnavailable } from '../../features/export/exportUnavailable'
+import { useExport } from '../../features/export/useExport'
 import './OpMerchants.css'
 import { visibleBidi } from '../../model/bidi'
 
@@ -76,7 +84,9 @@ export function OpMerchants() {
   const pageLoad = usePartFailed('merchantPage')
   const statsLoad = usePartFailed('merchantStats')
   const managersLoad = usePartFailed('merchantServiceManager')
+  const agentsFailed = usePartFailed('channelAgents').failed
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const exporter = useExport()
 
   const agents = useMemo(
     () => operatorAgents(s.channelAgents, profile.id),
@@ -179,6 +189,20 @@ export function OpMerchants() {
     setSelection(new Set())
   }
 
+  // the whole list under the field's filter, fetched page by page, not only the page on screen
+  const exportMerchants = () =>
+    exporter.run(async () => {
+      const { merchants, complete } = await opMerchantsForExport({ agentId, q: search.trim() })
+      const list = opMerchantsExport({
+        agents: s.channelAgents,
+        serviceManagers: s.serviceManagers,
+        assignments: s.merchantServiceManager,
+        month: s.month,
+        rate: profile.rate,
+      })
+      return { list, records: merchants, note: complete ? undefined : OP_MERCHANTS_CUT_NOTE }
+    })
+
   const open = (id: string) => void navigate(`/op/merchants/${encodeURIComponent(id)}`)
   const stats = s.merchantStats
   const excluded = formal.length - unassigned.length
@@ -233,12 +257,23 @@ export function OpMerchants() {
 
         <FadeIn i={1}>
           <Card className="op-merchants__filters">
-            <SearchField
-              className="op-merchants__search"
-              placeholder="搜索商家名称 / 行业 / 区域"
-              enterKeyHint="search"
-              onText={typeSearch}
-            />
+            <div className="kx-export-line">
+              <SearchField
+                className="op-merchants__search"
+                placeholder="搜索商家名称 / 行业 / 区域"
+                enterKeyHint="search"
+                onText={typeSearch}
+              />
+              <ExportButton
+                busy={exporter.busy}
+                unavailable={exportUnavailable({
+                  loading: pager === null && !pageLoad.failed,
+                  // without the assignments or the agents the rows would name no one
+                  failed: pageLoad.failed || managersLoad.failed || agentsFailed,
+                })}
+                onExport={exportMerchants}
+              />
+            </div>
             <SearchSelect
               options={agentOptions}
               value={agentOption}
