@@ -48,9 +48,9 @@ export function ExportButton({
         )}
         导出
       </button>
-      {/* beside the button, not in it, so that it is the description and not part of the name */}
+      {/* hidden yet still the button's description, which may name hidden text */}
       {unavailable !== undefined && (
-        <span id={reasonId} className="kx-export-btn__reason">
+        <span id={reasonId} hidden>
           {unavailable}
         </span>
       )}
