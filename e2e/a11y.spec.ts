@@ -108,7 +108,7 @@ async function meSheets(page: Page, base: '/op' | '/da', who: string) {
     await expect(ticket, 'the sandbox seeds a ticket for this partner').toBeVisible()
     await sheetAndClose(page, () => ticket.click(), /^工单 /, `${who} ticket thread`)
   }
-  const contract = page.locator('.kx-my-contracts').getByRole('button').first()
+  const contract = page.locator('.kx-my-contracts .kx-contracts').getByRole('button').first()
   await sheetAndClose(page, () => contract.click(), '合同详情', `${who} contract detail`)
   await confirmation(
     page,

@@ -1,8 +1,8 @@
-import { render, screen, within } from '@testing-library/react'
+import { render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
 import { MemoryRouter } from 'react-router'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeNotice, makeWithdrawal } from '../test/fixtures'
 import type { Notice } from '../model/platform'
 import { DaNotices } from '../pages/da/DaNotices'
@@ -18,6 +18,12 @@ import { RecordListPage } from './RecordListPage'
 import { NoticeRow } from '../features/notices/NoticeRow'
 import { noticeSearchText } from './records/searchText'
 import { OverlayRootContext } from './shell/OverlayPortal'
+import { noticesExport } from '../features/notices/noticesExport'
+
+const saved = vi.hoisted(() => ({
+  save: vi.fn<(fileName: string, parts: readonly string[]) => Promise<void>>(),
+}))
+vi.mock('../platform/exportFile', () => ({ saveCsvFile: saved.save }))
 
 function renderPage(ui: ReactNode) {
   const layer = document.createElement('div')
@@ -88,6 +94,66 @@ describe('RecordListPage search', () => {
     expect(screen.getByText('暂无公告')).toBeInTheDocument()
     expect(screen.getByText('共 0 条')).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: '清空搜索' })).toBeNull()
+  })
+})
+
+describe('RecordListPage export', () => {
+  function ExportableNotices() {
+    return (
+      <RecordListPage
+        title="平台公告"
+        subtitle="副标题"
+        placeholder="搜索标题 / 正文 / 日期"
+        items={notices}
+        searchText={noticeSearchText}
+        renderRow={(n) => <NoticeRow notice={n} showBody />}
+        keyOf={(n) => n.id}
+        part="notices"
+        exportList={noticesExport}
+        emptyText="暂无公告"
+      />
+    )
+  }
+  const exportButton = () => screen.getByRole('button', { name: '导出' })
+  const savedIds = () =>
+    saved.save.mock.calls[0][1]
+      .join('')
+      .split('\r\n')
+      .slice(1)
+      .map((line) => line.split(',')[0])
+
+  beforeEach(() => {
+    saved.save.mockReset().mockResolvedValue(undefined)
+    usePortalStore.setState({ portalLoaded: true })
+  })
+
+  it.each([
+    ['', ['N-1', 'N-2', 'N-3']],
+    ['2024-05-1', ['N-2']],
+    ['底座', ['N-3']],
+  ])('with the query %j writes the records it lets through: %j', async (query, ids) => {
+    renderPage(<ExportableNotices />)
+    if (query) await userEvent.type(search(), query)
+    await userEvent.click(exportButton())
+    await waitFor(() => expect(saved.save).toHaveBeenCalledTimes(1))
+    expect(saved.save.mock.calls[0][0]).toMatch(/^平台公告-\d{4}-\d{2}-\d{2}\.csv$/)
+    expect(savedIds()).toEqual(ids)
+  })
+
+  it.each([
+    ['the portal is still loading', { portalLoaded: false }],
+    ['its part failed to load', { failedParts: { notices: ['home'] } }],
+  ])('cannot export while %s', async (_, state) => {
+    usePortalStore.setState(state)
+    renderPage(<ExportableNotices />)
+    expect(exportButton()).toHaveAttribute('aria-disabled', 'true')
+    await userEvent.click(exportButton())
+    expect(saved.save).not.toHaveBeenCalled()
+  })
+
+  it('shows no export button for a list without an export', () => {
+    renderPage(<NoticeList />)
+    expect(screen.queryByRole('button', { name: '导出' })).toBeNull()
   })
 })
 

@@ -1,5 +1,9 @@
 import { useDeferredValue, useMemo, useState, type ReactNode } from 'react'
 import { Search } from 'lucide-react'
+import type { CsvList } from '../model/csv'
+import { exportUnavailable } from '../features/export/exportUnavailable'
+import { useExport } from '../features/export/useExport'
+import { usePortalStore } from '../store/portalStore'
 import { usePartFailed } from '../store/selectors'
 import type { PortalState } from '../store/types'
 import { PageHeader } from './PageHeader'
@@ -7,6 +11,7 @@ import { PartSection } from './records/PartSection'
 import { countText, matchRecords, toQuery } from './records/searchText'
 import { useGrowingWindow } from './records/useGrowingWindow'
 import { Card } from './ui-kit/Card'
+import { ExportButton } from './ui-kit/ExportButton'
 import { plainInput } from './ui-kit/plainInput'
 import './RecordListPage.css'
 
@@ -21,6 +26,8 @@ interface RecordListPageProps<T> {
   emptyText: string
   /** The state field the items come from: when its part of the load failed, that is shown. */
   part?: keyof PortalState
+  /** Given, a 导出 button beside the search writes the records the search lets through. */
+  exportList?: CsvList<T>
 }
 
 /** A full-screen list of every record of one kind, with a search over their texts. */
@@ -34,6 +41,7 @@ export function RecordListPage<T>({
   keyOf,
   emptyText,
   part,
+  exportList,
 }: RecordListPageProps<T>) {
   const partLoad = usePartFailed(part)
   const failedEmpty = partLoad.failed && items.length === 0
@@ -42,24 +50,35 @@ export function RecordListPage<T>({
   const query = toQuery(useDeferredValue(text))
   const shown = useMemo(() => matchRecords(items, searchText, query), [items, searchText, query])
   const { shown: rendered, more, sentinel } = useGrowingWindow(shown.length, query)
+  const portalLoaded = usePortalStore((s) => s.portalLoaded)
+  const exporter = useExport()
 
   return (
     <div className="kx-record-list">
       <PageHeader title={title} subtitle={subtitle} height={130} wrapSubtitle />
       <div className="kx-record-list__body">
         <Card>
-          <label className="kx-record-list__search">
-            <Search size={16} aria-hidden="true" />
-            <input
-              type="search"
-              value={text}
-              placeholder={placeholder}
-              aria-label={placeholder}
-              {...plainInput}
-              enterKeyHint="search"
-              onChange={(e) => setText(e.target.value)}
-            />
-          </label>
+          <div className="kx-export-line">
+            <label className="kx-record-list__search">
+              <Search size={16} aria-hidden="true" />
+              <input
+                type="search"
+                value={text}
+                placeholder={placeholder}
+                aria-label={placeholder}
+                {...plainInput}
+                enterKeyHint="search"
+                onChange={(e) => setText(e.target.value)}
+              />
+            </label>
+            {exportList && (
+              <ExportButton
+                busy={exporter.busy}
+                unavailable={exportUnavailable({ loading: !portalLoaded, failed: partLoad.failed })}
+                onExport={() => exporter.run(() => ({ list: exportList, records: shown }))}
+              />
+            )}
+          </div>
           <p className="kx-record-list__count num" aria-live="polite">
             {failedEmpty ? '记录未能加载' : countText(query, shown.length, items.length)}
           </p>

@@ -1,11 +1,14 @@
+import { useMemo } from 'react'
 import { usePortalStore } from '../../store/portalStore'
 import { RecordListPage } from '../../components/RecordListPage'
 import { settlementSearchText } from '../../components/records/searchText'
 import { SettlementRow } from './SettlementRow'
+import { settlementsExport } from './settlementsExport'
 
 /** The monthly settlements; operators and agents differ only in what the consumption is. */
 export function SettlementListPage({ consumptionLabel }: { consumptionLabel: string }) {
   const settlements = usePortalStore((s) => s.settlements)
+  const exportList = useMemo(() => settlementsExport(consumptionLabel), [consumptionLabel])
   return (
     <RecordListPage
       title="月度收益汇总"
@@ -16,6 +19,7 @@ export function SettlementListPage({ consumptionLabel }: { consumptionLabel: str
       renderRow={(s) => <SettlementRow s={s} consumptionLabel={consumptionLabel} />}
       keyOf={(s, i) => `${s.month}-${i}`}
       part="settlements"
+      exportList={exportList}
       emptyText="暂无月度汇总"
     />
   )

@@ -4,6 +4,7 @@ import { InvoiceFillSheet } from './InvoiceFillSheet'
 import { RecordListPage } from '../../components/RecordListPage'
 import { withdrawalSearchText } from '../../components/records/searchText'
 import { WithdrawalRow } from './WithdrawalRow'
+import { withdrawalsExport } from './withdrawalsExport'
 
 /** All withdrawals of the partner; a row awaiting its invoice opens the invoice sheet. */
 export function WithdrawalListPage() {
@@ -22,6 +23,7 @@ export function WithdrawalListPage() {
         )}
         keyOf={(w, i) => w.id || `withdrawal-${i}`}
         part="withdrawals"
+        exportList={withdrawalsExport}
         emptyText="暂无提现记录"
       />
       <InvoiceFillSheet withdrawalId={invoiceFor} onClose={() => setInvoiceFor(null)} />

@@ -3,6 +3,7 @@ import { audienceOf, noticesFor, type Role } from '../../model/notices'
 import { usePortalStore } from '../../store/portalStore'
 import { RecordListPage } from '../../components/RecordListPage'
 import { NoticeRow } from './NoticeRow'
+import { noticesExport } from './noticesExport'
 import { noticeSearchText } from '../../components/records/searchText'
 
 /** The platform notices meant for the signed-in partner, newest first. */
@@ -20,6 +21,7 @@ export function NoticeListPage({ role }: { role: Role }) {
       renderRow={(n) => <NoticeRow notice={n} showBody />}
       keyOf={(n, i) => n.id || `notice-${i}`}
       part="notices"
+      exportList={noticesExport}
       emptyText="暂无公告"
     />
   )

@@ -8,6 +8,10 @@ import { PartSection } from '../../components/records/PartSection'
 import { Badge } from '../../components/ui-kit/Badge'
 import { BottomSheet } from '../../components/ui-kit/BottomSheet'
 import { Card } from '../../components/ui-kit/Card'
+import { ExportButton } from '../../components/ui-kit/ExportButton'
+import { exportUnavailable } from '../export/exportUnavailable'
+import { useExport } from '../export/useExport'
+import { ticketsExport } from './ticketsExport'
 import { NewTicketSheet } from './NewTicketSheet'
 import { TicketThread } from './TicketThread'
 import './TicketPanel.css'
@@ -24,6 +28,8 @@ export function TicketPanel({ embedded = false }: TicketPanelProps) {
   const tickets = usePortal('tickets')
   const loadTickets = usePortalStore((s) => s.loadTickets)
   const ticketsLoad = usePartFailed('tickets')
+  const portalLoaded = usePortalStore((s) => s.portalLoaded)
+  const exporter = useExport()
   const [newOpen, setNewOpen] = useState(false)
   const [threadNo, setThreadNo] = useState<string | null>(null)
   const selected = threadNo ? tickets.find((t) => t.ticketNo === threadNo) : undefined
@@ -44,6 +50,12 @@ export function TicketPanel({ embedded = false }: TicketPanelProps) {
         <button type="button" className="kx-tickets__new" onClick={() => setNewOpen(true)}>
           提交工单
         </button>
+        <ExportButton
+          small
+          busy={exporter.busy}
+          unavailable={exportUnavailable({ loading: !portalLoaded, failed: ticketsLoad.failed })}
+          onExport={() => exporter.run(() => ({ list: ticketsExport, records: tickets }))}
+        />
       </div>
       <p className="kx-tickets__note">
         充值 / 发票 / 区域 / 合同 / 设备问题提交后，平台客服在管理端统一回复

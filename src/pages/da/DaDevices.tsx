@@ -4,6 +4,7 @@ import { PageHeader, subtitlePhrases } from '../../components/PageHeader'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { ConfirmDialog, type PendingConfirm } from '../../components/ui-kit/ConfirmDialog'
 import { CountUp } from '../../components/ui-kit/CountUp'
+import { ExportButton } from '../../components/ui-kit/ExportButton'
 import { FadeIn } from '../../components/ui-kit/FadeIn'
 import { StatTile } from '../../components/widgets/StatTile'
 import { formatMoney, formatPlainNumber } from '../../model/format'
@@ -11,6 +12,9 @@ import { depositPerUnit, initialBorrowCount, loanDesk } from '../../model/loanFi
 import { defaultAgentProfile } from '../../model/profile'
 import { usePartFailed, usePortalFields } from '../../store/selectors'
 import { BorrowSheet } from '../../features/devices/BorrowSheet'
+import { loanRecordsExport } from '../../features/devices/loanRecordsExport'
+import { exportUnavailable } from '../../features/export/exportUnavailable'
+import { useExport } from '../../features/export/useExport'
 import { ReturnSheet } from '../../features/devices/ReturnSheet'
 import { LoanRecordsCard } from './devices/LoanRecordsCard'
 import { LoanedDevicesCard } from './devices/LoanedDevicesCard'
@@ -36,9 +40,11 @@ export function DaDevices() {
     'submitLoanApply',
     'submitReturn',
     'toast',
+    'portalLoaded',
   )
   const devicesLoad = usePartFailed('loanDevices')
   const recordsLoad = usePartFailed('loanRecords')
+  const exporter = useExport()
   const profile = s.agentProfile ?? noProfile
   const agentId = profile.id
   const deposit = depositPerUnit(s.platformConfig)
@@ -174,7 +180,23 @@ export function DaDevices() {
         </FadeIn>
 
         <FadeIn i={2}>
-          <LoanRecordsCard records={desk.records} load={recordsLoad} />
+          <LoanRecordsCard
+            records={desk.records}
+            load={recordsLoad}
+            action={
+              <ExportButton
+                small
+                busy={exporter.busy}
+                unavailable={exportUnavailable({
+                  loading: !s.portalLoaded,
+                  failed: recordsLoad.failed,
+                })}
+                onExport={() =>
+                  exporter.run(() => ({ list: loanRecordsExport, records: desk.records }))
+                }
+              />
+            }
+          />
         </FadeIn>
 
         <FadeIn i={3}>

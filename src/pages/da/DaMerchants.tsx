@@ -5,6 +5,7 @@ import { SearchField } from '../../components/SearchField'
 import { useListRefresh } from '../../components/shell/useListRefresh'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
 import { Card } from '../../components/ui-kit/Card'
+import { ExportButton } from '../../components/ui-kit/ExportButton'
 import { RefreshButton } from '../../components/ui-kit/RefreshButton'
 import { Segmented } from '../../components/widgets/Segmented'
 import { StatTile } from '../../components/widgets/StatTile'
@@ -24,7 +25,10 @@ import { coinAutoAllocText } from '../../model/trialCoins'
 import { usePortalStore } from '../../store/portalStore'
 import { usePartFailed, usePortalFields } from '../../store/selectors'
 import { PartFailed } from '../../components/records/PartFailed'
+import { exportUnavailable } from '../../features/export/exportUnavailable'
+import { useExport } from '../../features/export/useExport'
 import { AgentCenterCard } from '../../features/merchants/AgentCenterCard'
+import { daMerchantsExport } from '../../features/merchants/daMerchantsExport'
 import { CredentialSheet, type TrialCredential } from '../../features/merchants/CredentialSheet'
 import { MerchantSignSheet } from '../../features/merchants/MerchantSignSheet'
 import { TrialMerchantSheet } from '../../features/merchants/TrialMerchantSheet'
@@ -63,6 +67,7 @@ export function DaMerchants() {
   const merchantsLoad = usePartFailed('merchants')
   const statsLoad = usePartFailed('merchantStats')
   const pageLoad = usePartFailed('merchantPage')
+  const exporter = useExport()
 
   const loadMerchantList = s.loadMerchantList
   const loadList = useCallback(() => {
@@ -136,11 +141,23 @@ export function DaMerchants() {
         </div>
 
         <Card className="dam-filter">
-          <SearchField
-            className="dam-search"
-            placeholder="搜索商家名称 / 行业 / 区域"
-            onText={setSearch}
-          />
+          <div className="kx-export-line">
+            <SearchField
+              className="dam-search"
+              placeholder="搜索商家名称 / 行业 / 区域"
+              onText={setSearch}
+            />
+            <ExportButton
+              busy={exporter.busy}
+              unavailable={exportUnavailable({
+                loading: listLoad === 'loading' && s.merchantPage === null,
+                failed: pageLoad.failed || (listLoad === 'failed' && s.merchantPage === null),
+              })}
+              onExport={() =>
+                exporter.run(() => ({ list: daMerchantsExport(s.month), records: formal }))
+              }
+            />
+          </div>
           <Segmented options={TABS} value={tab} onChange={setTab} />
         </Card>
 

@@ -1,5 +1,6 @@
 import { RecordListPage } from '../../components/RecordListPage'
 import { DevRewardRow } from '../../features/income/DevRewardRow'
+import { devRewardsExport } from '../../features/income/devRewardsExport'
 import { devRewardSearchText } from '../../components/records/searchText'
 import { usePortalStore } from '../../store/portalStore'
 
@@ -15,6 +16,7 @@ export function DaRewards() {
       renderRow={(r) => <DevRewardRow r={r} />}
       keyOf={(r, i) => r.id || `reward-${i}`}
       part="devRewards"
+      exportList={devRewardsExport}
       emptyText="暂无开发奖励"
     />
   )

@@ -14,10 +14,15 @@ import { useListRefresh } from '../../components/shell/useListRefresh'
 import { useScreenRefresh } from '../../components/shell/useScreenRefresh'
 import { Card } from '../../components/ui-kit/Card'
 import { EmptyState } from '../../components/ui-kit/EmptyState'
+import { ExportButton } from '../../components/ui-kit/ExportButton'
 import { RefreshButton } from '../../components/ui-kit/RefreshButton'
 import { Segmented } from '../../components/widgets/Segmented'
 import { useCurrentProfile, usePartFailed, usePortalFields } from '../../store/selectors'
+import { agentRankingExport } from '../../features/agents/agentRankingExport'
 import { AgentSignSheet } from '../../features/agents/AgentSignSheet'
+import { exportUnavailable } from '../../features/export/exportUnavailable'
+import { useExport } from '../../features/export/useExport'
+import { usePortalStore } from '../../store/portalStore'
 import { RankedAgentList } from '../../features/agents/RankedAgentList'
 import { RejectedSigningCard } from '../../features/agents/RejectedSigningCard'
 import './OpAgents.css'
@@ -49,6 +54,8 @@ export function OpAgents() {
   // the rejected signing whose fields the sheet was opened with, if any
   const [resubmitting, setResubmitting] = useState<string | null>(null)
   const agentsLoad = usePartFailed('channelAgents')
+  const portalLoaded = usePortalStore((st) => st.portalLoaded)
+  const exporter = useExport()
 
   const refresh = () => Promise.all([s.loadAgentsRefresh(), s.loadMerchantsRefresh()])
   useScreenRefresh(refresh)
@@ -167,11 +174,18 @@ export function OpAgents() {
 
       <div className="op-agents__body">
         <Card>
-          <SearchField
-            className="op-agents__search"
-            placeholder="搜索代理商名称 / 区域"
-            onText={(text) => startTransition(() => setSearch(text))}
-          />
+          <div className="kx-export-line">
+            <SearchField
+              className="op-agents__search"
+              placeholder="搜索代理商名称 / 区域"
+              onText={(text) => startTransition(() => setSearch(text))}
+            />
+            <ExportButton
+              busy={exporter.busy}
+              unavailable={exportUnavailable({ loading: !portalLoaded, failed: agentsLoad.failed })}
+              onExport={() => exporter.run(() => ({ list: agentRankingExport, records: ranked }))}
+            />
+          </div>
           <div className="op-agents__order">
             <Segmented options={KEYS} value={key} onChange={(k) => setKey(k as RankingKey)} />
             <button

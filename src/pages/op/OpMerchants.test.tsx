@@ -10,9 +10,20 @@ import {
   makeTrialMerchant,
 } from '../../test/fixtures'
 import { resetPortalStore, usePortalStore } from '../../store/portalStore'
+import { OP_MERCHANTS_CUT_NOTE } from '../../features/merchants/opMerchantsForExport'
 import { OpMerchants } from './OpMerchants'
 
 vi.mock('../../api/endpoints/op', () => ({ getOpMerchants: vi.fn(async () => null) }))
+
+const exporting = vi.hoisted(() => ({
+  save: vi.fn<(fileName: string, parts: readonly string[]) => Promise<void>>(),
+  fetchAll: vi.fn(),
+}))
+vi.mock('../../platform/exportFile', () => ({ saveCsvFile: exporting.save }))
+vi.mock('../../features/merchants/opMerchantsForExport', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../features/merchants/opMerchantsForExport')>()),
+  opMerchantsForExport: exporting.fetchAll,
+}))
 
 const loadMerchantList = vi.fn(async () => undefined)
 const agent = makeChannelAgent({ id: 'DA-1', name: '金水开发', kind: 'dev', operatorId: 'OP-1' })
@@ -54,6 +65,36 @@ afterEach(() => document.body.replaceChildren())
 
 const rowOf = (name: string) =>
   [...document.querySelectorAll('.op-merchants__row')].find((r) => r.textContent?.includes(name))
+
+describe('OpMerchants export', () => {
+  beforeEach(() => {
+    exporting.save.mockReset().mockResolvedValue(undefined)
+    exporting.fetchAll.mockReset()
+  })
+
+  it.each([
+    ['a whole list', true, []],
+    ['a list longer than an export holds', false, [['warn', OP_MERCHANTS_CUT_NOTE]]],
+  ])('writes every merchant under the typed filter, for %s', async (_, complete, toasts) => {
+    exporting.fetchAll.mockResolvedValue({ merchants, complete })
+    const user = renderScreen()
+    await user.type(screen.getByRole('searchbox'), ' 店 ')
+    await user.click(screen.getByRole('button', { name: '导出' }))
+    await waitFor(() => expect(exporting.save).toHaveBeenCalledTimes(1))
+    expect(exporting.fetchAll).toHaveBeenCalledWith({ agentId: undefined, q: '店' })
+    const lines = exporting.save.mock.calls[0][1].join('').split('\r\n')
+    expect(lines.slice(1).map((line) => line.split(',')[0])).toEqual(['M-1', 'M-2'])
+    await waitFor(() =>
+      expect(usePortalStore.getState().toasts.map((t) => [t.type, t.message])).toEqual(toasts),
+    )
+  })
+
+  it('cannot export while the service-manager assignments failed to load', () => {
+    usePortalStore.setState({ failedParts: { merchantServiceManager: ['home'] } })
+    renderScreen()
+    expect(screen.getByRole('button', { name: '导出' })).toHaveAttribute('aria-disabled', 'true')
+  })
+})
 
 describe('OpMerchants', () => {
   it('names the agent of a merchant, or the operator itself when no agent has its id', () => {

@@ -17,6 +17,7 @@ import type { ServiceManager } from '../../model/serviceManager'
 import { PartFailed } from '../../components/records/PartFailed'
 import { useListRefresh } from '../../components/shell/useListRefresh'
 import { AsyncButton } from '../../components/ui-kit/AsyncButton'
+import { ExportButton } from '../../components/ui-kit/ExportButton'
 import { FadeIn } from '../../components/ui-kit/FadeIn'
 import { RefreshButton } from '../../components/ui-kit/RefreshButton'
 import { useCurrentProfile, usePartFailed, usePortalFields } from '../../store/selectors'
@@ -30,6 +31,13 @@ import { OpMerchantsHeader } from './merchants/OpMerchantsHeader'
 import { TrialMerchantsSection } from './merchants/TrialMerchantsSection'
 import { useExperienceCentres } from '../../features/merchants/useExperienceCentres'
 import { useTypedQuery } from './merchants/useTypedQuery'
+import { opMerchantsExport } from '../../features/merchants/opMerchantsExport'
+import {
+  OP_MERCHANTS_CUT_NOTE,
+  opMerchantsForExport,
+} from '../../features/merchants/opMerchantsForExport'
+import { exportUnavailable } from '../../features/export/exportUnavailable'
+import { useExport } from '../../features/export/useExport'
 import './OpMerchants.css'
 
 const PAGE_SIZE = 30
@@ -66,6 +74,8 @@ export function OpMerchants() {
   const pageLoad = usePartFailed('merchantPage')
   const statsLoad = usePartFailed('merchantStats')
   const managersLoad = usePartFailed('merchantServiceManager')
+  const agentsFailed = usePartFailed('channelAgents').failed
+  const exporter = useExport()
 
   const agents = useMemo(
     () => operatorAgents(s.channelAgents, profile.id),
@@ -150,6 +160,20 @@ export function OpMerchants() {
     setSelection(new Set())
   }
 
+  // the whole list under the field's filter, fetched page by page, not only the page on screen
+  const exportMerchants = () =>
+    exporter.run(async () => {
+      const { merchants, complete } = await opMerchantsForExport({ agentId, q: search.trim() })
+      const list = opMerchantsExport({
+        agents: s.channelAgents,
+        serviceManagers: s.serviceManagers,
+        assignments: s.merchantServiceManager,
+        month: s.month,
+        rate: profile.rate,
+      })
+      return { list, records: merchants, note: complete ? undefined : OP_MERCHANTS_CUT_NOTE }
+    })
+
   const open = (id: string) => void navigate(`/op/merchants/${encodeURIComponent(id)}`)
   const stats = s.merchantStats
   const excluded = formal.length - unassigned.length
@@ -197,6 +221,17 @@ export function OpMerchants() {
             batch={batch}
             onToggleBatch={toggleBatch}
             managersLoad={managersLoad}
+            exportButton={
+              <ExportButton
+                busy={exporter.busy}
+                unavailable={exportUnavailable({
+                  loading: pager === null && !pageLoad.failed,
+                  // without the assignments or the agents the rows would name no one
+                  failed: pageLoad.failed || managersLoad.failed || agentsFailed,
+                })}
+                onExport={exportMerchants}
+              />
+            }
           />
         </FadeIn>
 

@@ -1,6 +1,7 @@
 import { useMemo } from 'react'
 import { RecordListPage } from '../../components/RecordListPage'
 import { AgentRewardRow } from '../../features/income/AgentRewardRow'
+import { agentRewardsExport } from '../../features/income/agentRewardsExport'
 import { agentRewardSearchText } from '../../components/records/searchText'
 import { agentRewardRows } from '../../model/channelAgents'
 import { usePortalStore } from '../../store/portalStore'
@@ -22,6 +23,7 @@ export function OpRewards() {
       renderRow={(r) => <AgentRewardRow r={r} />}
       keyOf={(r, i) => `${r.name}-${r.signedDate}-${i}`}
       part="channelAgents"
+      exportList={agentRewardsExport}
       emptyText="暂无开发奖励"
     />
   )

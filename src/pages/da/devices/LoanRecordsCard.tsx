@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react'
 import { PartSection, type PartLoad } from '../../../components/records/PartSection'
 import { Badge } from '../../../components/ui-kit/Badge'
 import { Card } from '../../../components/ui-kit/Card'
@@ -13,13 +14,18 @@ import {
 interface LoanRecordsCardProps {
   records: readonly LoanRecord[]
   load: PartLoad
+  /** Drawn beside the title (the export). */
+  action?: ReactNode
 }
 
 /** The agent's borrowing and return applications. */
-export function LoanRecordsCard({ records, load }: LoanRecordsCardProps) {
+export function LoanRecordsCard({ records, load, action }: LoanRecordsCardProps) {
   return (
     <Card>
-      <h2 className="da-devices__card-title">借用 / 还回记录</h2>
+      <div className="da-devices__records-head">
+        <h2 className="da-devices__card-title">借用 / 还回记录</h2>
+        {action}
+      </div>
       <PartSection load={load} rows={records} empty={{ text: '暂无借用 / 还回记录' }}>
         {(rows) => (
           <ul className="da-devices__list">

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react'
 import { SearchField } from '../../../components/SearchField'
 import type { PartLoad } from '../../../components/records/PartSection'
 import { PartFailed } from '../../../components/records/PartFailed'
@@ -20,6 +21,8 @@ interface MerchantFiltersCardProps {
   onToggleBatch: () => void
   /** The merchant → manager assignments' load. */
   managersLoad: PartLoad
+  /** Drawn beside the search (the export of the whole filtered list). */
+  exportButton?: ReactNode
 }
 
 /** Search, agent, kind and the switch into batch assignment of service managers. */
@@ -34,15 +37,19 @@ export function MerchantFiltersCard({
   batch,
   onToggleBatch,
   managersLoad,
+  exportButton,
 }: MerchantFiltersCardProps) {
   return (
     <Card className="op-merchants__filters">
-      <SearchField
-        className="op-merchants__search"
-        placeholder="搜索商家名称 / 行业 / 区域"
-        enterKeyHint="search"
-        onText={onSearch}
-      />
+      <div className="kx-export-line">
+        <SearchField
+          className="op-merchants__search"
+          placeholder="搜索商家名称 / 行业 / 区域"
+          enterKeyHint="search"
+          onText={onSearch}
+        />
+        {exportButton}
+      </div>
       <SearchSelect
         options={agentOptions}
         value={agentOption}
