@@ -153,10 +153,9 @@ export function BottomSheet({
       <AnimatePresence>
         {open && (
           <motion.div key="kx-sheet" className="kx-sheet" exit={{ opacity: 1 }}>
+            {/* the entries are CSS animations, run by the compositor; the exits are motion's */}
             <motion.div
               className="kx-sheet__backdrop"
-              initial={{ opacity: 0 }}
-              animate={{ opacity: 1 }}
               exit={{ opacity: 0 }}
               transition={{ duration: 0.22 }}
               onClick={dismissible ? onClose : undefined}
@@ -171,8 +170,6 @@ export function BottomSheet({
               aria-label={title ?? label}
               tabIndex={-1}
               style={{ bottom: inset, maxHeight: sheetMaxHeight(height, inset) }}
-              initial={{ y: '100%' }}
-              animate={{ y: 0 }}
               exit={{ y: '100%' }}
               transition={SPRING}
               drag={dismissible ? 'y' : false}

@@ -60,6 +60,20 @@ interface ModalFocusOptions {
   onClose: () => void
 }
 
+/** Runs `next` after the browser's next paint; the returned function cancels it. */
+function afterNextPaint(next: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(next, 0)
+    return () => clearTimeout(timer)
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(next, 0)))
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
+
 /**
  * While `open`: focus moves into the panel (its first field, else the panel itself), Tab stays
  * inside, Escape closes a dismissible panel, the page behind is inert, and the panel is on the
@@ -81,8 +95,32 @@ export function useModalFocus(
     const panel = panelRef.current
     if (!open || !panel) return
     const restoreInert = inertOutside(panel)
+    const leaveStack = pushOverlay({
+      close: () => latest.current.onClose(),
+      closable: () => latest.current.dismissible && !panel.querySelector(BUSY_BUTTON),
+    })
+    return () => {
+      leaveStack()
+      restoreInert()
+      // still in the document: it is playing its exit, during which it takes no taps itself
+      if (panel.isConnected) shieldWhileLeaving(panel)
+    }
+  }, [open, panelRef, latest])
+
+  useEffect(() => {
+    const panel = panelRef.current
+    if (!open || !panel) return
+    // what had focus when the panel opened gets it back, even if a tap moved focus into the
+    // panel before the trap was set
+    const opener = document.activeElement
     const trap = createFocusTrap(panel, {
-      initialFocus: () => firstField(panel) ?? panel,
+      initialFocus: () => {
+        const now = document.activeElement
+        if (now instanceof HTMLElement && now !== panel && panel.contains(now)) return now
+        return firstField(panel) ?? panel
+      },
+      setReturnFocus: (previous) =>
+        opener instanceof HTMLElement && opener !== document.body ? opener : previous,
       fallbackFocus: panel,
       escapeDeactivates: () => {
         if (latest.current.dismissible) latest.current.onClose()
@@ -94,17 +132,12 @@ export function useModalFocus(
       preventScroll: true,
       tabbableOptions: { displayCheck },
     })
-    trap.activate()
-    const leaveStack = pushOverlay({
-      close: () => latest.current.onClose(),
-      closable: () => latest.current.dismissible && !panel.querySelector(BUSY_BUTTON),
-    })
+    // Finding the panel's focusable elements lays it out: after the opening frame is painted,
+    // so the sheet shows at once; until then focus stays on what opened it.
+    const cancel = afterNextPaint(() => trap.activate())
     return () => {
-      leaveStack()
+      cancel()
       trap.deactivate()
-      restoreInert()
-      // still in the document: it is playing its exit, during which it takes no taps itself
-      if (panel.isConnected) shieldWhileLeaving(panel)
     }
   }, [open, panelRef, latest])
 }
