@@ -55,6 +55,8 @@ const displayCheck =
 
 interface ModalFocusOptions {
   open: boolean
+  /** False while the panel's content is still to come: focus waits for it. */
+  ready?: boolean
   /** Escape and back close only a dismissible panel. */
   dismissible: boolean
   onClose: () => void
@@ -83,7 +85,7 @@ function afterNextPaint(next: () => void): () => void {
  */
 export function useModalFocus(
   panelRef: RefObject<HTMLElement | null>,
-  { open, dismissible, onClose }: ModalFocusOptions,
+  { open, ready = true, dismissible, onClose }: ModalFocusOptions,
 ): void {
   // read at the moment of the key press, so a changed callback needs no new trap
   const latest = useRef({ dismissible, onClose })
@@ -109,7 +111,7 @@ export function useModalFocus(
 
   useEffect(() => {
     const panel = panelRef.current
-    if (!open || !panel) return
+    if (!open || !ready || !panel) return
     // what had focus when the panel opened gets it back, even if a tap moved focus into the
     // panel before the trap was set
     const opener = document.activeElement
@@ -139,5 +141,5 @@ export function useModalFocus(
       cancel()
       trap.deactivate()
     }
-  }, [open, panelRef, latest])
+  }, [open, ready, panelRef, latest])
 }
