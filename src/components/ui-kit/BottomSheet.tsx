@@ -84,7 +84,12 @@ interface Drag {
   pointerId: number
   startY: number
   offset: number
+  /** Past DRAG_START_PX: a drag, no longer a tap. */
+  moving: boolean
 }
+
+/** How far a finger must move before a press on the panel becomes a drag (a tap stays a tap). */
+const DRAG_START_PX = 4
 
 export function BottomSheet({
   open,
@@ -182,14 +187,19 @@ export function BottomSheet({
     const target = e.target as Element
     if (target.closest(FIELD_SELECTOR)) return
     if (scrollable && contentRef.current?.contains(target)) return
-    dragRef.current = { pointerId: e.pointerId, startY: e.clientY, offset: 0 }
-    e.currentTarget.setPointerCapture?.(e.pointerId)
-    e.currentTarget.style.transition = 'none'
+    dragRef.current = { pointerId: e.pointerId, startY: e.clientY, offset: 0, moving: false }
   }
 
   const moveDrag = (e: PointerEvent<HTMLDivElement>) => {
     const drag = dragRef.current
     if (!drag || drag.pointerId !== e.pointerId) return
+    if (!drag.moving) {
+      if (Math.abs(e.clientY - drag.startY) < DRAG_START_PX) return
+      // only now: a captured press would no longer click the button it began on
+      drag.moving = true
+      e.currentTarget.setPointerCapture?.(e.pointerId)
+      e.currentTarget.style.transition = 'none'
+    }
     drag.offset = Math.max(0, e.clientY - drag.startY)
     e.currentTarget.style.transform = drag.offset ? `translateY(${drag.offset}px)` : ''
   }
@@ -198,6 +208,7 @@ export function BottomSheet({
     const drag = dragRef.current
     if (!drag || drag.pointerId !== e.pointerId) return
     dragRef.current = null
+    if (!drag.moving) return
     const panelElement = e.currentTarget
     if (e.type === 'pointerup' && shouldDismiss(drag.offset)) {
       // the exit starts from where the finger left the panel
