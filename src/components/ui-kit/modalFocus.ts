@@ -96,14 +96,12 @@ export function useModalFocus(
   useEffect(() => {
     const panel = panelRef.current
     if (!open || !panel) return
-    const restoreInert = inertOutside(panel)
     const leaveStack = pushOverlay({
       close: () => latest.current.onClose(),
       closable: () => latest.current.dismissible && !panel.querySelector(BUSY_BUTTON),
     })
     return () => {
       leaveStack()
-      restoreInert()
       // still in the document: it is playing its exit, during which it takes no taps itself
       if (panel.isConnected) shieldWhileLeaving(panel)
     }
@@ -134,11 +132,18 @@ export function useModalFocus(
       preventScroll: true,
       tabbableOptions: { displayCheck },
     })
-    // Finding the panel's focusable elements lays it out: after the opening frame is painted,
-    // so the sheet shows at once; until then focus stays on what opened it.
-    const cancel = afterNextPaint(() => trap.activate())
+    // Finding the panel's focusable elements lays it out, and an inert page is styled anew:
+    // both after the opening frame is painted, so the sheet shows at once; until then focus
+    // stays on what opened it and the backdrop takes the taps.
+    let restoreInert = () => {}
+    const cancel = afterNextPaint(() => {
+      restoreInert = inertOutside(panel)
+      trap.activate()
+    })
     return () => {
       cancel()
+      // the page is live again before focus goes back to it
+      restoreInert()
       trap.deactivate()
     }
   }, [open, ready, panelRef, latest])
