@@ -110,7 +110,7 @@ export function BottomSheet({
   const panelRef = useMemo(() => ({ current: panel }), [panel])
   // the content mounts in a render of its own after the opening one, so the sheet's frame and
   // its entry start at once, before a long form is built; a closing sheet keeps its content
-  const contentOpen = useDeferredValue(open)
+  const contentOpen = useDeferredValue(open, false)
   const contentShown = contentOpen || !open
   useModalFocus(panelRef, { open, ready: contentShown, dismissible, onClose })
   const contentRef = useRef<HTMLDivElement | null>(null)
