@@ -234,9 +234,10 @@ export function BottomSheet({
           <div
             ref={setPanel}
             className="kx-sheet__panel"
-            role={role}
-            aria-modal="true"
-            aria-label={title ?? label}
+            // a dialog once its content is in: nothing finds or announces an empty one
+            role={contentShown ? role : undefined}
+            aria-modal={contentShown ? 'true' : undefined}
+            aria-label={contentShown ? (title ?? label) : undefined}
             tabIndex={-1}
             style={{ bottom: inset, maxHeight: sheetMaxHeight(height, inset) }}
             onPointerDown={startDrag}
