@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { compression } from 'vite-plugin-compression2'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
+import { chunkOf } from './scripts/chunks.ts'
 import { firstLoadCritical, firstLoadHtml, type FirstLoadState } from './scripts/firstLoad.ts'
 import { HEADERS_FILE, securityHeaders } from './scripts/securityHeaders.ts'
 
@@ -128,6 +129,15 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1500,
       // fonts and pictures stay files: the Content-Security-Policy loads fonts from the app only
       assetsInlineLimit: 0,
+      rollupOptions: {
+        output: {
+          codeSplitting: {
+            // without its dependencies: those the start-up code needs stay in the start-up files
+            includeDependenciesRecursively: false,
+            groups: [{ name: chunkOf(process.cwd()), debugName: 'start and signed-in' }],
+          },
+        },
+      },
     },
     server: {
       // `npm run dev` talks to a sandbox started with `npm run sandbox` on its default port.

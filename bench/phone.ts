@@ -1,3 +1,9 @@
 // The cheap phone both web benchmarks measure on.
 export const CPU_SLOWDOWN = 4
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true }
+/** A slow phone link: 150 ms round trip, 1.6 Mbps down, 750 kbps up (bytes per second). */
+export const NETWORK = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}

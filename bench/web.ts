@@ -3,7 +3,11 @@
 // a blank page served the same way in the same run. Prints medians and the ratios to the blank page.
 // Then measures scale: a keystroke in the search field of long lists to the next paint.
 //
-//   npm run bench -- web            (or: npx tsx bench/web.ts [--runs 5] [--dist dir])
+// With the network slowed too (150 ms, 1.6 Mbps): a tap on 收益 one second after the home shows, and
+// the heaviest interactions of each role (bench/webInteractions.ts).
+//
+//   npm run bench -- web  (or: npx tsx bench/web.ts [--runs 5] [--dist dir] [--no-scale]
+//                          [--no-interactions] [--scale-only])
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -12,7 +16,8 @@ import { pathToFileURL } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromiumPath.ts'
 import { startSandbox } from '../sandbox/server.ts'
-import { CPU_SLOWDOWN, PHONE } from './phone.ts'
+import { CPU_SLOWDOWN, NETWORK, PHONE } from './phone.ts'
+import { measureInteractions } from './webInteractions.ts'
 import { measureScale } from './webScale.ts'
 
 const PASSWORD = 'Bench-Demo-2026'
@@ -49,6 +54,7 @@ export async function instrument(context: BrowserContext, page: Page) {
   await cdp.send('Network.enable')
   await cdp.send('Performance.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK })
   let bytes = 0
   let requests = 0
   cdp.on('Network.loadingFinished', (e) => {
@@ -84,6 +90,53 @@ async function loadOnce(
     const heap = metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
     const { bytes, requests } = traffic()
     return { ...paint, heapMb: heap / 1024 / 1024, kb: bytes / 1024, requests }
+  } finally {
+    await context.close()
+  }
+}
+
+export interface TabFigures {
+  /** From the tap on 收益 to the income screen with its figures. */
+  tabMs: number
+  /** What the page fetched in the 10 s after the home showed its data. */
+  kbAfterHome: number
+}
+
+const homeShown = async (page: Page) => {
+  await page.getByRole('navigation', { name: '主导航' }).waitFor()
+  await page.locator('.op-home__income-main').first().waitFor()
+}
+
+/**
+ * A partner who taps 收益 one second after the home has shown its data, on a cold cache: how long
+ * the income screen takes, and how much the page fetched in the 10 s after the home showed.
+ */
+async function tabAfterHome(
+  browser: Browser,
+  url: string,
+  storageState: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<TabFigures> {
+  const context = await browser.newContext({ ...PHONE, storageState })
+  try {
+    const page = await context.newPage()
+    const { traffic } = await instrument(context, page)
+    await page.goto(`${url}/#/op/home`)
+    await homeShown(page)
+    const shownAt = Date.now()
+    const before = traffic().bytes
+    await page.waitForTimeout(1000)
+    const tappedAt = Date.now()
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('link', { name: '收益' })
+      .click()
+    await page
+      .locator('.kx-income-summary')
+      .getByRole('button', { name: '提现', exact: true })
+      .waitFor()
+    const tabMs = Date.now() - tappedAt
+    await page.waitForTimeout(Math.max(0, shownAt + 10_000 - Date.now()))
+    return { tabMs, kbAfterHome: (traffic().bytes - before) / 1024 }
   } finally {
     await context.close()
   }
@@ -166,6 +219,7 @@ async function main() {
       blank: [] as LoadFigures[],
       login: [] as LoadFigures[],
       home: [] as LoadFigures[],
+      tab: [] as TabFigures[],
     }
     for (let i = 0; i < runs; i++) {
       // interleaved, so a slow moment of the machine weighs on every page alike
@@ -177,20 +231,31 @@ async function main() {
           p.getByRole('button', { name: '登录', exact: true }).waitFor(),
         ),
       )
-      results.home.push(
-        await loadOnce(
-          browser,
-          `${app.url}/#/op/home`,
-          (p) => p.getByRole('navigation', { name: '主导航' }).waitFor(),
-          session,
-        ),
-      )
+      results.home.push(await loadOnce(browser, `${app.url}/#/op/home`, homeShown, session))
+      results.tab.push(await tabAfterHome(browser, app.url, session))
     }
     const blankMedian = medians(results.blank)
-    console.log(`\nweb first load, 390×844, CPU ${CPU_SLOWDOWN}× slower, median of ${runs} runs`)
+    const link = `${NETWORK.latency} ms, ${((NETWORK.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbps`
+    console.log(
+      `\nweb first load, 390×844, CPU ${CPU_SLOWDOWN}× slower, network ${link}, median of ${runs} runs`,
+    )
     console.log(row('blank page', blankMedian))
     console.log(row('/login', medians(results.login), blankMedian))
     console.log(row('operator home (cold)', medians(results.home), blankMedian))
+    const tabMs = median(results.tab.map((t) => t.tabMs))
+    const kbAfterHome = median(results.tab.map((t) => t.kbAfterHome))
+    console.log(
+      `收益 1 s after the home    →income shown ${tabMs.toFixed(0).padStart(5)} ms (${(tabMs / blankMedian.lcp).toFixed(2)}× the blank page)   fetched in the 10 s after the home ${kbAfterHome.toFixed(0)} KB`,
+    )
+
+    if (!process.argv.includes('--no-interactions')) {
+      console.log(
+        `\nworst interactions, input→next paint (Event Timing), CPU ${CPU_SLOWDOWN}× slower`,
+      )
+      for (const f of await measureInteractions(browser, app.url, PASSWORD, runs)) {
+        console.log(`${f.name.padEnd(24)} input→paint ${f.inputToPaint.toFixed(0).padStart(4)} ms`)
+      }
+    }
 
     if (!process.argv.includes('--no-scale')) {
       await measureScale(browser, { ...options, distDir })

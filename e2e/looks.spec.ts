@@ -40,7 +40,11 @@ function changing(page: Page) {
 }
 
 async function expectLooks(page: Page, name: string) {
-  // fonts settle and toasts expire on their own time; the picture is of the screen without them
+  // fonts settle and toasts expire on their own time; the picture is of the screen without them.
+  // Past the login screen the full faces load once the partner has left the app alone a moment.
+  if (!page.url().includes('#/login')) {
+    await expect(page.locator('html')).toHaveAttribute('data-text-fonts', 'loaded')
+  }
   await page.evaluate(() => document.fonts.ready)
   await expect(page.locator('.kx-toast')).toHaveCount(0)
   await expect(page).toHaveScreenshot(`${name}.png`, {

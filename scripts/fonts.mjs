@@ -2,8 +2,9 @@
 // the woff2 sources; `npm run dev` and `npm run build` run it first. The packaged CSS also lists
 // .woff fallbacks, which Vite would copy into dist although every supported web view reads woff2.
 // Each face keeps its unicode-range, so a page fetches only the glyph ranges it shows; an installed
-// copy of the typeface is preferred to all of them. The app loads these faces after the first screen has painted (the
-// first screen's own glyphs come with index.html, see scripts/firstLoad.ts).
+// copy of the typeface is preferred to all of them. The app loads these faces only when nothing
+// else waits for the network (src/styles/fonts.ts); the start-up screens' own glyphs come with
+// index.html (see scripts/firstLoad.ts).
 import { readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'

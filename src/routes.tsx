@@ -9,6 +9,7 @@ import { lazyScreen, named, type LazyScreen } from './components/shell/lazyScree
 import { MainFrame } from './components/shell/MainFrame'
 import { Login } from './pages/Login'
 import { prefetchedTabs, roleTabs } from './tabs'
+import { noteScreensPrefetched } from './styles/fonts'
 
 // Each screen is its own chunk, fetched when the partner first opens it (the login screen, the
 // first one, comes with the app). The tab screens are declared with their tabs in tabs.ts.
@@ -108,12 +109,13 @@ export function prefetchLikelyScreens(role: Role): void {
       : setTimeout(next, 200)
   const step = () => {
     const load = queue.shift()
+    // the full typefaces wait for this queue to be done
+    if (!load) return noteScreensPrefetched()
     // a screen that fails to arrive now is fetched again when it is opened
-    if (load)
-      void load().then(
-        () => idle(step),
-        () => idle(step),
-      )
+    void load().then(
+      () => idle(step),
+      () => idle(step),
+    )
   }
   idle(step)
 }

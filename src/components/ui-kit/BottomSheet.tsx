@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -7,7 +8,6 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react'
-import { AnimatePresence, motion, useDragControls, type PanInfo } from 'motion/react'
 import { OverlayPortal } from '../shell/OverlayPortal'
 import { useKeyboardInset } from '../shell/keyboardInset'
 import { useModalFocus } from './modalFocus'
@@ -58,7 +58,38 @@ export function sheetMaxHeight(height: string | undefined, keyboardInset: number
   return `min(${share}, ${room})`
 }
 
-const SPRING = { type: 'spring', stiffness: 380, damping: 30 } as const
+/** How long the exit plays (BottomSheet.css); the sheet stays in the document until then. */
+export const SHEET_EXIT_MS = 240
+const SETTLE_MS = 200
+
+/**
+ * Whether the sheet is in the document: from `open` until its exit has played. The content is the
+ * last the open sheet showed, so a closing sheet keeps it while it slides away.
+ */
+function usePresence(open: boolean, children: ReactNode): { present: boolean; shown: ReactNode } {
+  const [present, setPresent] = useState(open)
+  const [last, setLast] = useState(children)
+  if (open && !present) setPresent(true)
+  if (open && children !== last) setLast(children)
+  const leaving = present && !open
+  useEffect(() => {
+    if (!leaving) return
+    const timer = setTimeout(() => setPresent(false), SHEET_EXIT_MS)
+    return () => clearTimeout(timer)
+  }, [leaving])
+  return { present: open || present, shown: open ? children : last }
+}
+
+interface Drag {
+  pointerId: number
+  startY: number
+  offset: number
+  /** Past DRAG_START_PX: a drag, no longer a tap. */
+  moving: boolean
+}
+
+/** How far a finger must move before a press on the panel becomes a drag (a tap stays a tap). */
+const DRAG_START_PX = 4
 
 export function BottomSheet({
   open,
@@ -71,12 +102,17 @@ export function BottomSheet({
   role = 'dialog',
 }: BottomSheetProps) {
   const inset = useKeyboardInset()
-  const controls = useDragControls()
+  const { present, shown } = usePresence(open, children)
+  const dragRef = useRef<Drag | null>(null)
   // the panel is held as state: when the overlay layer changes (the frame around an open sheet is
   // replaced, as on sign-in) a new panel is mounted, and the focus trap must move onto it
   const [panel, setPanel] = useState<HTMLDivElement | null>(null)
   const panelRef = useMemo(() => ({ current: panel }), [panel])
-  useModalFocus(panelRef, { open, dismissible, onClose })
+  // the content mounts in a render of its own after the opening one, so the sheet's frame and
+  // its entry start at once, before a long form is built; a closing sheet keeps its content
+  const contentOpen = useDeferredValue(open, false)
+  const contentShown = contentOpen || !open
+  useModalFocus(panelRef, { open, ready: contentShown, dismissible, onClose })
   const contentRef = useRef<HTMLDivElement | null>(null)
   const bodyRef = useRef<HTMLDivElement | null>(null)
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null)
@@ -136,71 +172,95 @@ export function BottomSheet({
     [measure],
   )
 
+  // a sheet opened again while it was leaving after a drag starts from its resting place
+  useEffect(() => {
+    const element = panelRef.current
+    if (!open || !element) return
+    element.style.transform = ''
+    element.style.transition = ''
+  }, [open, panelRef])
+
+  // The drag follows the finger on the compositor (a transform on the panel), downwards only;
+  // a release past DISMISS_DRAG_PX closes, a shorter one settles back.
   const startDrag = (e: PointerEvent<HTMLDivElement>) => {
-    if (!dismissible) return
+    if (!dismissible || !open || (e.pointerType === 'mouse' && e.button !== 0)) return
     const target = e.target as Element
     if (target.closest(FIELD_SELECTOR)) return
     if (scrollable && contentRef.current?.contains(target)) return
-    controls.start(e)
+    dragRef.current = { pointerId: e.pointerId, startY: e.clientY, offset: 0, moving: false }
   }
 
-  const onDragEnd = (_: unknown, info: PanInfo) => {
-    if (shouldDismiss(info.offset.y)) onClose()
+  const moveDrag = (e: PointerEvent<HTMLDivElement>) => {
+    const drag = dragRef.current
+    if (!drag || drag.pointerId !== e.pointerId) return
+    if (!drag.moving) {
+      if (Math.abs(e.clientY - drag.startY) < DRAG_START_PX) return
+      // only now: a captured press would no longer click the button it began on
+      drag.moving = true
+      e.currentTarget.setPointerCapture?.(e.pointerId)
+      e.currentTarget.style.transition = 'none'
+    }
+    drag.offset = Math.max(0, e.clientY - drag.startY)
+    e.currentTarget.style.transform = drag.offset ? `translateY(${drag.offset}px)` : ''
+  }
+
+  const endDrag = (e: PointerEvent<HTMLDivElement>) => {
+    const drag = dragRef.current
+    if (!drag || drag.pointerId !== e.pointerId) return
+    dragRef.current = null
+    if (!drag.moving) return
+    const panelElement = e.currentTarget
+    if (e.type === 'pointerup' && shouldDismiss(drag.offset)) {
+      // the exit starts from where the finger left the panel
+      panelElement.style.transition = ''
+      onClose()
+      return
+    }
+    panelElement.style.transition = `transform ${SETTLE_MS}ms ease-out`
+    panelElement.style.transform = ''
   }
 
   return (
     <OverlayPortal>
-      <AnimatePresence>
-        {open && (
-          <motion.div key="kx-sheet" className="kx-sheet" exit={{ opacity: 1 }}>
-            <motion.div
-              className="kx-sheet__backdrop"
-              initial={{ opacity: 0 }}
-              animate={{ opacity: 1 }}
-              exit={{ opacity: 0 }}
-              transition={{ duration: 0.22 }}
-              onClick={dismissible ? onClose : undefined}
-              data-testid="kx-sheet-backdrop"
-              data-modal-backdrop=""
-            />
-            <motion.div
-              ref={setPanel}
-              className="kx-sheet__panel"
-              role={role}
-              aria-modal="true"
-              aria-label={title ?? label}
-              tabIndex={-1}
-              style={{ bottom: inset, maxHeight: sheetMaxHeight(height, inset) }}
-              initial={{ y: '100%' }}
-              animate={{ y: 0 }}
-              exit={{ y: '100%' }}
-              transition={SPRING}
-              drag={dismissible ? 'y' : false}
-              dragControls={controls}
-              dragListener={false}
-              dragConstraints={{ top: 0, bottom: 0 }}
-              dragElastic={{ top: 0, bottom: 1 }}
-              dragMomentum={false}
-              onPointerDown={startDrag}
-              onDragEnd={onDragEnd}
+      {present && (
+        // the entry and the exit are CSS animations, which the compositor runs
+        <div className={open ? 'kx-sheet' : 'kx-sheet kx-sheet--leaving'}>
+          <div
+            className="kx-sheet__backdrop"
+            onClick={dismissible && open ? onClose : undefined}
+            data-testid="kx-sheet-backdrop"
+            data-modal-backdrop=""
+          />
+          <div
+            ref={setPanel}
+            className="kx-sheet__panel"
+            // a dialog once its content is in: nothing finds or announces an empty one
+            role={contentShown ? role : undefined}
+            aria-modal={contentShown ? 'true' : undefined}
+            aria-label={contentShown ? (title ?? label) : undefined}
+            tabIndex={-1}
+            style={{ bottom: inset, maxHeight: sheetMaxHeight(height, inset) }}
+            onPointerDown={startDrag}
+            onPointerMove={moveDrag}
+            onPointerUp={endDrag}
+            onPointerCancel={endDrag}
+          >
+            <div className="kx-sheet__handle" aria-hidden="true" />
+            {title && <h2 className="kx-sheet__title">{title}</h2>}
+            <div
+              ref={setContentRef}
+              className={['kx-sheet__content', scrollable && 'kx-sheet__content--scroll']
+                .filter(Boolean)
+                .join(' ')}
+              onFocus={() => scheduleAdjust(FOCUS_DELAY_MS)}
+              // overflowing content must be scrollable by keyboard too
+              tabIndex={scrollable ? 0 : undefined}
             >
-              <div className="kx-sheet__handle" aria-hidden="true" />
-              {title && <h2 className="kx-sheet__title">{title}</h2>}
-              <div
-                ref={setContentRef}
-                className={['kx-sheet__content', scrollable && 'kx-sheet__content--scroll']
-                  .filter(Boolean)
-                  .join(' ')}
-                onFocus={() => scheduleAdjust(FOCUS_DELAY_MS)}
-                // overflowing content must be scrollable by keyboard too
-                tabIndex={scrollable ? 0 : undefined}
-              >
-                <div ref={bodyRef}>{children}</div>
-              </div>
-            </motion.div>
-          </motion.div>
-        )}
-      </AnimatePresence>
+              <div ref={bodyRef}>{contentShown ? shown : null}</div>
+            </div>
+          </div>
+        </div>
+      )}
     </OverlayPortal>
   )
 }

@@ -55,9 +55,25 @@ const displayCheck =
 
 interface ModalFocusOptions {
   open: boolean
+  /** False while the panel's content is still to come: focus waits for it. */
+  ready?: boolean
   /** Escape and back close only a dismissible panel. */
   dismissible: boolean
   onClose: () => void
+}
+
+/** Runs `next` after the browser's next paint; the returned function cancels it. */
+function afterNextPaint(next: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(next, 0)
+    return () => clearTimeout(timer)
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(next, 0)))
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
 }
 
 /**
@@ -69,7 +85,7 @@ interface ModalFocusOptions {
  */
 export function useModalFocus(
   panelRef: RefObject<HTMLElement | null>,
-  { open, dismissible, onClose }: ModalFocusOptions,
+  { open, ready = true, dismissible, onClose }: ModalFocusOptions,
 ): void {
   // read at the moment of the key press, so a changed callback needs no new trap
   const latest = useRef({ dismissible, onClose })
@@ -80,9 +96,31 @@ export function useModalFocus(
   useEffect(() => {
     const panel = panelRef.current
     if (!open || !panel) return
-    const restoreInert = inertOutside(panel)
+    const leaveStack = pushOverlay({
+      close: () => latest.current.onClose(),
+      closable: () => latest.current.dismissible && !panel.querySelector(BUSY_BUTTON),
+    })
+    return () => {
+      leaveStack()
+      // still in the document: it is playing its exit, during which it takes no taps itself
+      if (panel.isConnected) shieldWhileLeaving(panel)
+    }
+  }, [open, panelRef, latest])
+
+  useEffect(() => {
+    const panel = panelRef.current
+    if (!open || !ready || !panel) return
+    // what had focus when the panel opened gets it back, even if a tap moved focus into the
+    // panel before the trap was set
+    const opener = document.activeElement
     const trap = createFocusTrap(panel, {
-      initialFocus: () => firstField(panel) ?? panel,
+      initialFocus: () => {
+        const now = document.activeElement
+        if (now instanceof HTMLElement && now !== panel && panel.contains(now)) return now
+        return firstField(panel) ?? panel
+      },
+      setReturnFocus: (previous) =>
+        opener instanceof HTMLElement && opener !== document.body ? opener : previous,
       fallbackFocus: panel,
       escapeDeactivates: () => {
         if (latest.current.dismissible) latest.current.onClose()
@@ -94,17 +132,19 @@ export function useModalFocus(
       preventScroll: true,
       tabbableOptions: { displayCheck },
     })
-    trap.activate()
-    const leaveStack = pushOverlay({
-      close: () => latest.current.onClose(),
-      closable: () => latest.current.dismissible && !panel.querySelector(BUSY_BUTTON),
+    // Finding the panel's focusable elements lays it out, and an inert page is styled anew:
+    // both after the opening frame is painted, so the sheet shows at once; until then focus
+    // stays on what opened it and the backdrop takes the taps.
+    let restoreInert = () => {}
+    const cancel = afterNextPaint(() => {
+      restoreInert = inertOutside(panel)
+      trap.activate()
     })
     return () => {
-      leaveStack()
-      trap.deactivate()
+      cancel()
+      // the page is live again before focus goes back to it
       restoreInert()
-      // still in the document: it is playing its exit, during which it takes no taps itself
-      if (panel.isConnected) shieldWhileLeaving(panel)
+      trap.deactivate()
     }
-  }, [open, panelRef, latest])
+  }, [open, ready, panelRef, latest])
 }

@@ -1,4 +1,4 @@
-// A panel that plays its exit is made inert by the animation library, so taps would pass through
+// A panel that plays its exit takes no pointer input (BottomSheet.css), so taps would pass through
 // it to whatever lies beneath: the second tap of a double tap whose first one closed the sheet
 // would open a bottom tab. A transparent cover takes those taps until the panel has gone.
 const SHIELD_CLASS = 'kx-tap-shield'
