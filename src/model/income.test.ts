@@ -89,6 +89,8 @@ describe('record shapes over any payload', () => {
         records++
         expect(shapeProblems(out, shape)).toEqual([])
       }),
+      // enough runs that real records are met every time, not only by luck
+      { numRuns: 500 },
     )
     // the property must have met real records, not only nulls
     expect(records).toBeGreaterThan(0)
@@ -107,6 +109,8 @@ describe('record shapes over any payload', () => {
           expect(shapeProblems(r, devRewardShape)).toEqual([])
         }
       }),
+      // enough runs that real records are met every time, not only by luck
+      { numRuns: 500 },
     )
     expect(rewards).toBeGreaterThan(0)
   })

@@ -22,6 +22,8 @@ describe('normalizeUpdateInfo', () => {
         offers++
         expect(shapeProblems(info, shape)).toEqual([])
       }),
+      // enough runs that real records are met every time, not only by luck
+      { numRuns: 500 },
     )
     // the property must have met real offers, not only nulls
     expect(offers).toBeGreaterThan(0)
