@@ -39,7 +39,9 @@ export const usePortalStore = create<PortalStore>()((...a) => ({
 }))
 
 onSessionExpired(() => usePortalStore.getState().sessionExpired())
-refuseWritesWhen(() => (usePortalStore.getState().offlineSince === null ? null : OFFLINE_WRITE_REFUSED))
+refuseWritesWhen(() =>
+  usePortalStore.getState().offlineSince === null ? null : OFFLINE_WRITE_REFUSED,
+)
 onBackOnline(() => void usePortalStore.getState().reconnect())
 
 /** A portal worth keeping: signed in, its fields loaded without failures, not the copy itself. */

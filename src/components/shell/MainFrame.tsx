@@ -1,15 +1,19 @@
 import { useLayoutEffect, useRef } from 'react'
 import { Outlet, useLocation } from 'react-router'
 import { isNativePlatform } from '../../platform/native'
+import { OFFLINE_WRITE_REFUSED } from '../../store/offlineSlice'
 import { usePortalStore } from '../../store/portalStore'
+import { ChangesBlocked } from '../ui-kit/changesBlocked'
 import { BottomNav } from './BottomNav'
 import { MockStatusBar } from './MockStatusBar'
+import { OfflineMark } from './OfflineMark'
 import { PhoneFrame } from './PhoneFrame'
 import { usePortalRefresh } from './PortalRefresh'
 
 /** The frame of every signed-in screen: scrolling paper content above the bottom navigation. */
 export function MainFrame() {
   const loadPortal = usePortalStore((s) => s.loadPortal)
+  const offline = usePortalStore((s) => s.offlineSince !== null)
   usePortalRefresh(loadPortal)
 
   const { pathname } = useLocation()
@@ -28,7 +32,10 @@ export function MainFrame() {
       <MockStatusBar />
       <main className="kx-content kx-content--paper" ref={contentRef}>
         {isNativePlatform() && <div className="kx-native-top" />}
-        <Outlet />
+        <OfflineMark />
+        <ChangesBlocked.Provider value={offline ? OFFLINE_WRITE_REFUSED : null}>
+          <Outlet />
+        </ChangesBlocked.Provider>
         <div className="kx-nav-spacer" />
       </main>
       <BottomNav />

@@ -1,4 +1,5 @@
 import {
+  useContext,
   useEffect,
   useRef,
   useState,
@@ -8,6 +9,7 @@ import {
 } from 'react'
 import { LoaderCircle } from 'lucide-react'
 import { announce } from './announce'
+import { ChangesBlocked } from './changesBlocked'
 import './AsyncButton.css'
 
 interface AsyncButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick'> {
@@ -25,11 +27,15 @@ export function AsyncButton({
   children,
   loading = false,
   onClick,
-  disabled = false,
+  disabled: disabledByCaller = false,
   className,
   type = 'button',
+  title,
   ...rest
 }: AsyncButtonProps) {
+  // every action button makes a change, but for the few that reset this (confirming, retrying)
+  const blocked = useContext(ChangesBlocked)
+  const disabled = disabledByCaller || blocked !== null
   const [running, setRunning] = useState(false)
   // The ref closes the gap between a tap and the re-render that disables the button.
   const runningRef = useRef(false)
@@ -56,6 +62,7 @@ export function AsyncButton({
     <button
       {...rest}
       type={type}
+      title={blocked ?? title}
       className={['kx-async-btn', className].filter(Boolean).join(' ')}
       disabled={disabled || busy}
       aria-busy={busy || undefined}
