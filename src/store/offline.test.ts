@@ -32,6 +32,7 @@ async function loadedOnce(name = '杭州岫沅') {
   vi.mocked(getSession).mockResolvedValue(session)
   vi.mocked(getOpHome).mockResolvedValue(home(name))
   await store().restoreSession()
+  await vi.waitFor(() => expect(localStorage.getItem(COPY_KEY)).toContain(name))
   resetPortalStore()
 }
 
@@ -50,8 +51,8 @@ afterEach(() => {
 describe('the offline copy', () => {
   it('is written after a portal load, without the account or tax numbers', async () => {
     await loadedOnce()
+    await vi.waitFor(() => expect(localStorage.getItem(COPY_KEY)).toContain('杭州岫沅'))
     const text = localStorage.getItem(COPY_KEY) ?? ''
-    expect(text).toContain('杭州岫沅')
     expect(text).not.toContain('6222021202004567891')
     expect(text).not.toContain('91330106MA2KXYZ12Q')
     expect(text).not.toContain('tok')
@@ -72,7 +73,7 @@ describe('the offline copy', () => {
     await store().restoreSession()
     vi.mocked(createOpWithdrawal).mockResolvedValue({ id: 'W-9', amount: 500, status: '待开票' })
     expect(await store().applyWithdraw(500)).toBe(true)
-    expect(localStorage.getItem(COPY_KEY)).toContain('W-9')
+    await vi.waitFor(() => expect(localStorage.getItem(COPY_KEY)).toContain('W-9'))
   })
 })
 
@@ -155,7 +156,7 @@ describe('a start without network', () => {
     window.dispatchEvent(new Event('online'))
     await vi.waitFor(() => expect(store().operatorProfile?.name).toBe('杭州岫沅·新'))
     expect(store().offlineSince).toBeNull()
-    expect(localStorage.getItem(COPY_KEY)).toContain('杭州岫沅·新')
+    await vi.waitFor(() => expect(localStorage.getItem(COPY_KEY)).toContain('杭州岫沅·新'))
     vi.mocked(createOpWithdrawal).mockResolvedValue({ id: 'W-9', amount: 500, status: '待开票' })
     expect(await store().applyWithdraw(500)).toBe(true)
   })

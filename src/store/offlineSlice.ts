@@ -1,9 +1,5 @@
 import { ApiError } from '../api/ApiError'
-import { getSession } from '../api/auth'
-import { expireSession } from '../api/request'
-import { identityFromOrg } from '../api/identity'
 import { reportsOffline } from '../platform/network'
-import { storedOfflineCopy } from './offlineCopyStore'
 import type { PortalSlice, PortalState } from './types'
 
 export interface OfflineState {
@@ -16,7 +12,7 @@ export interface OfflineState {
 
 export interface OfflineActions {
   /** Shows the stored copy of this partner's portal, marked offline; false when there is none. */
-  startOffline: () => boolean
+  startOffline: () => Promise<boolean>
   /** While offline: reads the session again and, when it answers, the portal. */
   reconnect: () => Promise<void>
 }
@@ -32,61 +28,20 @@ export function isNetworkFailure(error: unknown): boolean {
   return (error instanceof ApiError && error.offline) || reportsOffline()
 }
 
-type SessionReply = {
-  session?: { organization?: unknown } | null
-  user?: { mustChangePassword?: unknown } | null
-} | null
-
 /**
  * The offline slice; `signedOutState` gives the defaults a copy's fields are checked against (the
- * store composes it, so this slice need not know the others).
+ * store composes it, so this slice need not know the others). Its work is in `offlineSession`,
+ * fetched only when a start finds no network.
  */
+/** The offline code, fetched once a start finds no network or a portal is to be copied. */
+export const offlineWork = () => import('./offlineSession')
+
 export const offlineSlice =
   (signedOutState: () => Partial<PortalState>): PortalSlice<OfflineSlice> =>
-  (set, get) => {
-    let reconnecting: Promise<void> | null = null
-
-    const reconnect = async () => {
-      let session: SessionReply
-      try {
-        session = (await getSession()) as SessionReply
-      } catch {
-        // still no network, or a failing service: the copy stays on screen
-        return
-      }
-      if (get().offlineSince === null) return
-      const org = session?.session?.organization
-      if (!org || typeof org !== 'object' || session?.user?.mustChangePassword === true) {
-        expireSession()
-        return
-      }
-      const { identity } = identityFromOrg(org as Parameters<typeof identityFromOrg>[0])
-      const { role, opKind, agentKind, account, activeOrg } = identity
-      set({ role, opKind, agentKind, account, activeOrg, offlineSince: null })
-      await get().loadPortal()
-      void get().checkAppUpdate()
-    }
-
-    return {
-      ...offlineInitialState(),
-
-      startOffline: () => {
-        const copy = storedOfflineCopy(signedOutState())
-        if (!copy) return false
-        set({ ...copy.portal, offlineSince: copy.savedAt, failedParts: {}, portalLoaded: true })
-        return true
-      },
-
-      reconnect: () => {
-        if (get().offlineSince === null) return Promise.resolve()
-        if (reconnecting) return reconnecting
-        const run = reconnect()
-        reconnecting = run
-        const settled = () => {
-          if (reconnecting === run) reconnecting = null
-        }
-        run.then(settled, settled)
-        return run
-      },
-    }
-  }
+  (set, get) => ({
+    ...offlineInitialState(),
+    startOffline: async () => (await offlineWork()).startFromCopy(set, get, signedOutState()),
+    reconnect: async () => {
+      if (get().offlineSince !== null) await (await offlineWork()).reconnect(set, get)
+    },
+  })

@@ -9,16 +9,13 @@ import { incomeSlice } from '../features/income/incomeSlice'
 import { merchantsSlice } from '../features/merchants/merchantsSlice'
 import { noticesSlice } from '../features/notices/noticesSlice'
 import { ticketsSlice } from '../features/tickets/ticketsSlice'
-import { onBackOnline } from '../platform/network'
 import { initialState, signedOutState } from './initialState'
 import { loadingSlice } from './loadingSlice'
 import { localIdSlice } from './localIdSlice'
-import { OFFLINE_FIELDS } from './offlineCopy'
-import { saveOfflineCopy } from './offlineCopyStore'
-import { OFFLINE_WRITE_REFUSED, offlineSlice } from './offlineSlice'
+import { OFFLINE_WRITE_REFUSED, offlineSlice, offlineWork } from './offlineSlice'
 import { sessionSlice } from './sessionSlice'
 import { toastSlice } from './toastSlice'
-import type { PortalState, PortalStore } from './types'
+import type { PortalStore } from './types'
 
 export type { PortalState, PortalStore, Role, Toast, ToastType } from './types'
 
@@ -42,25 +39,13 @@ onSessionExpired(() => usePortalStore.getState().sessionExpired())
 refuseWritesWhen(() =>
   usePortalStore.getState().offlineSince === null ? null : OFFLINE_WRITE_REFUSED,
 )
-onBackOnline(() => void usePortalStore.getState().reconnect())
-
-/** A portal worth keeping: signed in, its fields loaded without failures, not the copy itself. */
-function copyable(s: PortalState): boolean {
-  return (
-    s.role !== null &&
-    s.portalLoaded &&
-    s.offlineSince === null &&
-    !OFFLINE_FIELDS.some((field) => s.failedParts[field]?.length)
-  )
-}
 
 // Every change of the portal's fields refreshes the copy a start without network shows.
-usePortalStore.subscribe((state, previous) => {
-  if (!copyable(state)) return
-  if (copyable(previous) && OFFLINE_FIELDS.every((field) => state[field] === previous[field])) {
-    return
+usePortalStore.subscribe((state) => {
+  if (state.role && state.portalLoaded && state.offlineSince === null) {
+    // the state of then: a sign-out meanwhile leaves nothing to save
+    void offlineWork().then((m) => m.saveOfflineCopy(usePortalStore.getState()))
   }
-  saveOfflineCopy(state)
 })
 
 /** Back to a fresh start of the run, for tests: every field, counters and the restore in flight. */

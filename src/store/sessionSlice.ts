@@ -10,7 +10,7 @@ import {
 } from '../api/identity'
 import { clearTokens, getToken, saveActiveOrg, saveToken } from '../api/tokenStore'
 import { chineseMessage } from './helpers'
-import { deleteOfflineCopy } from './offlineCopyStore'
+import { enterHome, homePath } from './homeRoute'
 import { isNetworkFailure } from './offlineSlice'
 import type { PortalSlice, PortalState, Role } from './types'
 
@@ -59,19 +59,6 @@ export const sessionRunState = (): Pick<SessionState, 'restoring' | 'restoreInFl
   restoring: Boolean(getToken()),
   restoreInFlight: null,
 })
-
-function homePath(role: 'operator' | 'agent'): string {
-  return role === 'operator' ? '/op/home' : '/da/home'
-}
-
-/** From a start on the login screen (or none) to the home; other deep links stay. */
-function enterHome(role: Role): void {
-  const hash = window.location.hash
-  if (hash === '' || hash === '#' || hash === '#/' || hash.startsWith('#/login')) {
-    // replaced, not pushed: going back from the home must not land on the login screen
-    window.location.replace(`#${homePath(role)}`)
-  }
-}
 
 function sessionOrg(session: unknown) {
   const s = session as { session?: { organization?: unknown } | null } | null | undefined
@@ -160,7 +147,6 @@ export const sessionSlice =
           const org = sessionOrg(session)
           if (!org || sessionMustChange(session)) {
             clearTokens()
-            deleteOfflineCopy()
             return
           }
           const { identity } = identityFromOrg(org)
@@ -170,11 +156,7 @@ export const sessionSlice =
           void get().checkAppUpdate()
         } catch (error) {
           // without a network the last portal loaded stands in, until the network is back
-          const role = get().role
-          if (!role && isNetworkFailure(error) && get().startOffline()) {
-            enterHome(get().role ?? 'agent')
-            return
-          }
+          if (!get().role && isNetworkFailure(error) && (await get().startOffline())) return
           // Only a reply that says "no session" ends it; a failing service keeps the token for a retry.
           set({ restoreError: chineseMessage(error, '认证服务异常，请稍后再试') })
         } finally {
@@ -188,7 +170,6 @@ export const sessionSlice =
     logout: () => {
       if (getToken()) void signOut()
       clearTokens()
-      deleteOfflineCopy()
       // a key kept from this partner's writes would make the server replay its reply to the next one
       resetIdempotencyCache()
       set(signedOutState())
@@ -196,7 +177,6 @@ export const sessionSlice =
 
     sessionExpired: () => {
       // several replies of one ended session each report it; the partner hears of it once
-      deleteOfflineCopy()
       if (!get().role) return
       resetIdempotencyCache()
       set(signedOutState())

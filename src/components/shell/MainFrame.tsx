@@ -4,11 +4,14 @@ import { isNativePlatform } from '../../platform/native'
 import { OFFLINE_WRITE_REFUSED } from '../../store/offlineSlice'
 import { usePortalStore } from '../../store/portalStore'
 import { ChangesBlocked } from '../ui-kit/changesBlocked'
+import { deferredComponent } from '../ui-kit/deferred'
 import { BottomNav } from './BottomNav'
 import { MockStatusBar } from './MockStatusBar'
-import { OfflineMark } from './OfflineMark'
 import { PhoneFrame } from './PhoneFrame'
 import { usePortalRefresh } from './PortalRefresh'
+
+// only a start without network shows it
+const OfflineMark = deferredComponent(() => import('./OfflineMark').then((m) => m.OfflineMark))
 
 /** The frame of every signed-in screen: scrolling paper content above the bottom navigation. */
 export function MainFrame() {
@@ -32,7 +35,7 @@ export function MainFrame() {
       <MockStatusBar />
       <main className="kx-content kx-content--paper" ref={contentRef}>
         {isNativePlatform() && <div className="kx-native-top" />}
-        <OfflineMark />
+        <OfflineMark needed={offline} />
         <ChangesBlocked.Provider value={offline ? OFFLINE_WRITE_REFUSED : null}>
           <Outlet />
         </ChangesBlocked.Provider>
