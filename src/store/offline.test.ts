@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/ApiError'
 import { getSession, signOut } from '../api/auth'
 import { createOpWithdrawal, getOpHome } from '../api/endpoints/op'
-import { request } from '../api/request'
+import { expireSession, request } from '../api/request'
 import { saveActiveOrg, saveToken } from '../api/tokenStore'
 import { resetPortalStore } from './portalStore'
 import { messages, store } from '../test/storeTesting'
@@ -188,7 +188,8 @@ describe('signing out', () => {
     await loadedOnce()
     vi.mocked(getSession).mockResolvedValue(session)
     await store().restoreSession()
-    store().sessionExpired()
+    expireSession()
     expect(localStorage.getItem(COPY_KEY)).toBeNull()
+    expect(store().role).toBeNull()
   })
 })
