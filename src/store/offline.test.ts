@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../api/ApiError'
 import { getSession, signOut } from '../api/auth'
-import { createOpWithdrawal, getOpHome } from '../api/endpoints/op'
+import { createOpWithdrawal, getOpHome, getOpIncome } from '../api/endpoints/op'
 import { expireSession, request } from '../api/request'
 import { saveActiveOrg, saveToken } from '../api/tokenStore'
 import { resetPortalStore } from './portalStore'
@@ -136,6 +136,15 @@ describe('a start without network', () => {
     )
     expect(await store().applyWithdraw(500)).toBe(false)
     expect(messages().at(-1)).toEqual(['离线状态下不能修改，请联网后重试', 'error'])
+  })
+
+  it('keeps quiet about a screen load that fails: the mark says why', async () => {
+    await loadedOnce()
+    vi.mocked(getSession).mockRejectedValue(noNetwork())
+    await store().restoreSession()
+    vi.mocked(getOpIncome).mockRejectedValue(noNetwork())
+    await store().loadIncomeRefresh()
+    expect(messages()).toEqual([])
   })
 
   it('keeps the copy on screen while the network is still gone', async () => {
