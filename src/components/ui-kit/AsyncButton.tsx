@@ -33,7 +33,7 @@ export function AsyncButton({
   title,
   ...rest
 }: AsyncButtonProps) {
-  // every action button makes a change, but for the few that reset this (confirming, retrying)
+  // offline, action buttons wait for the network: all but the few that clear this make changes
   const blocked = useContext(ChangesBlocked)
   const disabled = disabledByCaller || blocked !== null
   const [running, setRunning] = useState(false)
