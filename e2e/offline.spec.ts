@@ -66,7 +66,6 @@ test.describe('without a network', () => {
     await page.getByRole('button', { name: '提现', exact: true }).click()
     const confirm = page.getByRole('button', { name: /确认提现/ })
     await expect(confirm).toBeDisabled()
-    await expect(confirm).toHaveAttribute('title', '离线状态下不能修改，请联网后重试')
     await shot(page, 'offline-withdraw')
     await page.keyboard.press('Escape')
     await expect(confirm).toBeHidden()

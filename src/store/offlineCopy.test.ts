@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeLoanRecord, makeMerchant, makeOperatorProfile, makeWithdrawal } from '../test/fixtures'
-import { initialState, signedOutState } from './initialState'
+import { initialState } from './initialState'
 import { MAX_LIST_ENTRIES, offlineCopyText, readOfflineCopy } from './offlineCopy'
 import type { PortalState } from './types'
 
@@ -68,7 +68,7 @@ describe('the offline copy of the portal', () => {
     const copy = readOfflineCopy(
       offlineCopyText(seededPortal(), '2026-12-26 09:05'),
       'ORG-1',
-      signedOutState(),
+      initialState(),
     )
     expect(copy?.savedAt).toBe('2026-12-26 09:05')
     expect(copy?.portal.depositAccount).toEqual({
@@ -92,7 +92,7 @@ describe('the offline copy of the portal', () => {
     const copy = readOfflineCopy(
       offlineCopyText({ ...seededPortal(), withdrawals: many }, '2026-12-26 09:05'),
       'ORG-1',
-      signedOutState(),
+      initialState(),
     )
     expect(copy?.portal.withdrawals).toHaveLength(MAX_LIST_ENTRIES)
   })
@@ -120,6 +120,6 @@ describe('the offline copy of the portal', () => {
     ],
   ]
   it.each(unreadable)('reads nothing from a copy of %s', (_name, copyText, orgId) => {
-    expect(readOfflineCopy(copyText(), orgId, signedOutState())).toBeNull()
+    expect(readOfflineCopy(copyText(), orgId, initialState())).toBeNull()
   })
 })

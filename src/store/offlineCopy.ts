@@ -46,6 +46,7 @@ export const OFFLINE_FIELDS = [
   'expCenterApps',
   'brandAssessment',
   'tickets',
+  'platformStats',
 ] as const satisfies readonly (keyof PortalState)[]
 
 export type OfflineField = (typeof OFFLINE_FIELDS)[number]
@@ -131,7 +132,7 @@ function sameShape(value: unknown, template: unknown): boolean {
 
 /**
  * The copy in `text` when it is this organisation's and every field has its default's shape
- * (`defaults`, the signed-out state), else null. `role` must be one a partner has.
+ * (`defaults`, a fresh start's state), else null. `role` must be one a partner has.
  */
 export function readOfflineCopy(
   text: string | null,
@@ -151,8 +152,7 @@ export function readOfflineCopy(
   if (portal.role !== 'operator' && portal.role !== 'agent') return null
   for (const field of OFFLINE_FIELDS) {
     if (field === 'role') continue
-    const template = field === 'month' ? '' : defaults[field]
-    if (!(field in portal) || !sameShape(portal[field], template)) return null
+    if (!(field in portal) || !sameShape(portal[field], defaults[field])) return null
   }
   const kept = Object.fromEntries(OFFLINE_FIELDS.map((field) => [field, portal[field]]))
   return { savedAt, portal: kept as OfflinePortal }

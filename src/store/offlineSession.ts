@@ -1,6 +1,6 @@
 import { getSession } from '../api/auth'
 import { identityFromOrg } from '../api/identity'
-import { expireSession } from '../api/request'
+import { expireSession, refuseWritesWhen } from '../api/request'
 import { onBackOnline } from '../platform/onlineEvent'
 import { storedOfflineCopy } from './offlineCopyStore'
 import { enterHome } from './homeRoute'
@@ -14,6 +14,8 @@ type SessionReply = {
   session?: { organization?: unknown } | null
   user?: { mustChangePassword?: unknown } | null
 } | null
+
+const OFFLINE_WRITE_REFUSED = '离线状态下不能修改，请联网后重试'
 
 let listening = false
 
@@ -30,6 +32,8 @@ export function startFromCopy(
   if (!listening) {
     listening = true
     onBackOnline(() => void get().reconnect())
+    // the one path of writes refuses them, whatever screen or action makes one
+    refuseWritesWhen(() => (get().offlineSince === null ? null : OFFLINE_WRITE_REFUSED))
   }
   return true
 }

@@ -19,8 +19,6 @@ export interface OfflineActions {
 
 export type OfflineSlice = OfflineState & OfflineActions
 
-export const OFFLINE_WRITE_REFUSED = '离线状态下不能修改，请联网后重试'
-
 export const offlineInitialState = (): OfflineState => ({ offlineSince: null })
 
 /** No reply at all, or a browser that knows it has no network; a server error is neither. */
@@ -29,18 +27,23 @@ export function isNetworkFailure(error: unknown): boolean {
 }
 
 /**
- * The offline slice; `signedOutState` gives the defaults a copy's fields are checked against (the
- * store composes it, so this slice need not know the others). Its work is in `offlineSession`,
+ * The offline slice; `defaults` gives the fields a copy's are checked against (the store composes
+ * it, so this slice need not know the others). Its work is in `offlineSession`,
  * fetched only when a start finds no network.
  */
 /** The offline code, fetched once a start finds no network or a portal is to be copied. */
 export const offlineWork = () => import('./offlineSession')
 
 export const offlineSlice =
-  (signedOutState: () => Partial<PortalState>): PortalSlice<OfflineSlice> =>
+  (defaults: () => Partial<PortalState>): PortalSlice<OfflineSlice> =>
   (set, get) => ({
     ...offlineInitialState(),
-    startOffline: async () => (await offlineWork()).startFromCopy(set, get, signedOutState()),
+    // without its code (not fetched yet, and no network) there is no copy to show
+    startOffline: () =>
+      offlineWork().then(
+        (m) => m.startFromCopy(set, get, defaults()),
+        () => false,
+      ),
     reconnect: async () => {
       if (get().offlineSince !== null) await (await offlineWork()).reconnect(set, get)
     },

@@ -1,5 +1,4 @@
 import { create } from 'zustand'
-import { refuseWritesWhen } from '../api/request'
 import { onSessionExpired } from '../api/sessionExpiry'
 import { accountSlice } from '../features/account/accountSlice'
 import { agentsSlice } from '../features/agents/agentsSlice'
@@ -12,7 +11,7 @@ import { ticketsSlice } from '../features/tickets/ticketsSlice'
 import { initialState, signedOutState } from './initialState'
 import { loadingSlice } from './loadingSlice'
 import { localIdSlice } from './localIdSlice'
-import { OFFLINE_WRITE_REFUSED, offlineSlice, offlineWork } from './offlineSlice'
+import { offlineSlice, offlineWork } from './offlineSlice'
 import { sessionSlice } from './sessionSlice'
 import { toastSlice } from './toastSlice'
 import type { PortalStore } from './types'
@@ -24,7 +23,7 @@ export const usePortalStore = create<PortalStore>()((...a) => ({
   ...loadingSlice(...a),
   ...toastSlice(...a),
   ...localIdSlice(...a),
-  ...offlineSlice(signedOutState)(...a),
+  ...offlineSlice(initialState)(...a),
   ...merchantsSlice(...a),
   ...incomeSlice(...a),
   ...contractsSlice(...a),
@@ -36,9 +35,6 @@ export const usePortalStore = create<PortalStore>()((...a) => ({
 }))
 
 onSessionExpired(() => usePortalStore.getState().sessionExpired())
-refuseWritesWhen(() =>
-  usePortalStore.getState().offlineSince === null ? null : OFFLINE_WRITE_REFUSED,
-)
 
 // Every change of the portal's fields refreshes the copy a start without network shows.
 usePortalStore.subscribe((state) => {

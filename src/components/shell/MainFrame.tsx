@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef } from 'react'
 import { Outlet, useLocation } from 'react-router'
 import { isNativePlatform } from '../../platform/native'
-import { OFFLINE_WRITE_REFUSED } from '../../store/offlineSlice'
 import { usePortalStore } from '../../store/portalStore'
 import { ChangesBlocked } from '../ui-kit/changesBlocked'
 import { deferredComponent } from '../ui-kit/deferred'
@@ -36,7 +35,7 @@ export function MainFrame() {
       <main className="kx-content kx-content--paper" ref={contentRef}>
         {isNativePlatform() && <div className="kx-native-top" />}
         <OfflineMark needed={offline} />
-        <ChangesBlocked.Provider value={offline ? OFFLINE_WRITE_REFUSED : null}>
+        <ChangesBlocked.Provider value={offline}>
           <Outlet />
         </ChangesBlocked.Provider>
         <div className="kx-nav-spacer" />

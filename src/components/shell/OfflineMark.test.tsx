@@ -11,7 +11,9 @@ describe('OfflineMark', () => {
   it('says the screens show the copy of its save time, as a status', () => {
     usePortalStore.setState({ offlineSince: '2020-03-04 09:05' })
     render(<OfflineMark />)
-    expect(screen.getByRole('status')).toHaveTextContent('离线 · 数据截至 2020-03-04 09:05')
+    expect(screen.getByRole('status')).toHaveTextContent(
+      '离线 · 数据截至 2020-03-04 09:05 · 暂不能修改',
+    )
   })
 
   it('shows nothing online', () => {
@@ -21,18 +23,17 @@ describe('OfflineMark', () => {
 })
 
 describe('AsyncButton while changes are blocked', () => {
-  it('is disabled and says why, unless a part of the screen allows it again', () => {
+  it('is disabled, unless a part of the screen allows it again', () => {
     render(
-      <ChangesBlocked.Provider value="离线状态下不能修改，请联网后重试">
+      <ChangesBlocked.Provider value>
         <AsyncButton>提交</AsyncButton>
-        <ChangesBlocked.Provider value={null}>
+        <ChangesBlocked.Provider value={false}>
           <AsyncButton>退出登录</AsyncButton>
         </ChangesBlocked.Provider>
       </ChangesBlocked.Provider>,
     )
     const submit = screen.getByRole('button', { name: '提交' })
     expect(submit).toBeDisabled()
-    expect(submit).toHaveAttribute('title', '离线状态下不能修改，请联网后重试')
     expect(screen.getByRole('button', { name: '退出登录' })).toBeEnabled()
   })
 })

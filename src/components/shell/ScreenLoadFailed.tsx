@@ -8,7 +8,7 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => Promise<unknown> 
       <p className="kx-screen-failed__title">页面加载失败</p>
       <p className="kx-screen-failed__text">网络连接失败，请检查网络后重试</p>
       <div className="kx-screen-failed__action">
-        <ChangesBlocked.Provider value={null}>
+        <ChangesBlocked.Provider value={false}>
           <AsyncButton onClick={onRetry}>重试</AsyncButton>
         </ChangesBlocked.Provider>
       </div>

@@ -30,12 +30,11 @@ export function AsyncButton({
   disabled: disabledByCaller = false,
   className,
   type = 'button',
-  title,
   ...rest
 }: AsyncButtonProps) {
   // offline, action buttons wait for the network: all but the few that clear this make changes
   const blocked = useContext(ChangesBlocked)
-  const disabled = disabledByCaller || blocked !== null
+  const disabled = disabledByCaller || blocked
   const [running, setRunning] = useState(false)
   // The ref closes the gap between a tap and the re-render that disables the button.
   const runningRef = useRef(false)
@@ -62,7 +61,6 @@ export function AsyncButton({
     <button
       {...rest}
       type={type}
-      title={blocked ?? title}
       className={['kx-async-btn', className].filter(Boolean).join(' ')}
       disabled={disabled || busy}
       aria-busy={busy || undefined}

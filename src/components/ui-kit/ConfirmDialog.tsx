@@ -65,7 +65,7 @@ export function ConfirmDialog({
           <div className="kx-confirm__actions">
             <OutlineButton onClick={onClose}>取消</OutlineButton>
             {/* signing out is confirmed here too; a change confirmed offline is refused when sent */}
-            <ChangesBlocked.Provider value={null}>
+            <ChangesBlocked.Provider value={false}>
               <AsyncButton
                 className={tone === 'danger' ? 'kx-confirm__danger' : undefined}
                 onClick={confirm}

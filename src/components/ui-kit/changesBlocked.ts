@@ -1,4 +1,4 @@
 import { createContext } from 'react'
 
-/** Why changes cannot be made now (the app is offline), or null; buttons of changes read it. */
-export const ChangesBlocked = createContext<string | null>(null)
+/** True while changes cannot be made (offline, as the shell's mark says); action buttons read it. */
+export const ChangesBlocked = createContext(false)
