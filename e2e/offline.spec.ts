@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { BrowserContext, Page } from '@playwright/test'
 import { expect, shot, test } from './fixtures'
 import { asPartner, type MerchantListReply, type OperatorHomeReply } from './opApi'
 import { atRoute, bottomNav, expectLoginScreen, login } from './pages'
@@ -15,19 +17,42 @@ interface HomeSecrets {
 const COPY_KEY = 'roze.offlinePortal'
 const storedCopy = (page: Page) => page.evaluate((key) => localStorage.getItem(key), COPY_KEY)
 
-/** The platform's API and authentication service stop answering, as without a network. */
-async function cutTheNetwork(page: Page): Promise<void> {
+// A build with its service worker opens without any network; without one, the app's own files
+// still come from the server and only the platform's API and authentication service are cut.
+const withWorker = existsSync(join(process.env.E2E_DIST_DIR ?? 'dist', 'sw.js'))
+
+async function cutTheNetwork(page: Page, context: BrowserContext): Promise<void> {
+  if (withWorker) {
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+    await context.setOffline(true)
+    return
+  }
   for (const pattern of ['**/api/**', '**/auth/**']) {
     await page.route(pattern, (route) => route.abort('internetdisconnected'))
   }
 }
 
+async function restoreTheNetwork(page: Page, context: BrowserContext): Promise<void> {
+  if (withWorker) {
+    // the browser says so with its own online event
+    await context.setOffline(false)
+    return
+  }
+  await page.unrouteAll()
+  await page.evaluate(() => window.dispatchEvent(new Event('online')))
+}
+
 test.describe('without a network', () => {
   // the cut requests are logged by the browser itself as failed loads
-  test.use({ consoleAllow: [/ERR_INTERNET_DISCONNECTED/] })
+  test.use({
+    consoleAllow: [/ERR_INTERNET_DISCONNECTED/],
+    serviceWorkers: withWorker ? 'allow' : 'block',
+  })
 
   test('a signed-in partner sees the last portal loaded, marked offline, and can sign out', async ({
     page,
+    context,
     sandbox,
   }) => {
     const api = await asPartner(sandbox, 'kxop1001')
@@ -46,8 +71,9 @@ test.describe('without a network', () => {
     await expect(page.locator('.op-home__income-main')).toHaveText(incomeFigure)
     await expect.poll(() => storedCopy(page)).toContain(name)
 
-    await cutTheNetwork(page)
-    await page.reload()
+    await cutTheNetwork(page, context)
+    const reply = await page.reload()
+    if (withWorker) expect(reply?.fromServiceWorker()).toBe(true)
     await expect(page).toHaveURL(atRoute('/op/home'))
     const mark = page.getByRole('status').filter({ hasText: '离线' })
     await expect(mark).toHaveText(/^离线 · 数据截至 \d{2}:\d{2} · 暂不能修改$/)
@@ -70,8 +96,7 @@ test.describe('without a network', () => {
     await page.keyboard.press('Escape')
     await expect(confirm).toBeHidden()
 
-    await page.unrouteAll()
-    await page.evaluate(() => window.dispatchEvent(new Event('online')))
+    await restoreTheNetwork(page, context)
     await expect(mark).toHaveCount(0)
 
     await bottomNav(page).getByRole('link', { name: '我的' }).click()
