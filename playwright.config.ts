@@ -28,6 +28,9 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // A worker serves the app's files from its own cache, where page.route and fault injection do
+    // not reach; e2e/installable.spec.ts allows it for the tests about the worker itself.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

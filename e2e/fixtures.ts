@@ -107,6 +107,7 @@ export const test = base.extend<TestFixtures, { sandbox: SandboxHandle }>({
       hasTouch,
       deviceScaleFactor,
       timezoneId,
+      serviceWorkers,
       consoleAllow,
       consoleProblems,
     },
@@ -121,6 +122,7 @@ export const test = base.extend<TestFixtures, { sandbox: SandboxHandle }>({
         hasTouch,
         deviceScaleFactor,
         timezoneId,
+        serviceWorkers,
         storageState,
       })
       contexts.push(context)

@@ -20,6 +20,9 @@ describe('securityHeaders', () => {
     expect(csp['img-src']).toBe("'self' data:")
     expect(csp['frame-ancestors']).toBe("'none'")
     expect(csp['object-src']).toBe("'none'")
+    // the installed web app: its own service worker and manifest only
+    expect(csp['worker-src']).toBe("'self'")
+    expect(csp['manifest-src']).toBe("'self'")
     expect(headers['X-Frame-Options']).toBe('DENY')
     expect(headers['Referrer-Policy']).toBe('no-referrer')
     expect(headers['Permissions-Policy']).toContain('camera=()')

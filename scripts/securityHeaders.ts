@@ -75,7 +75,8 @@ export function securityHeaders(
     `connect-src ${connect}`,
     "media-src 'none'",
     "object-src 'none'",
-    "worker-src 'none'",
+    // the web app's service worker (sw.js beside index.html), and nothing else
+    "worker-src 'self'",
     "manifest-src 'self'",
     "frame-src 'none'",
     "frame-ancestors 'none'",

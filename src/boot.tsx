@@ -45,6 +45,32 @@ function yieldToBrowser(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
+/**
+ * The web app's service worker and its update banner load once the page has loaded and the browser
+ * is idle, so neither adds to nor competes with the first screen; the phone app loads neither.
+ */
+function registerServiceWorkerWhenIdle(): void {
+  if (!import.meta.env.PROD || isNativePlatform()) return
+  const register = () =>
+    void import('./platform/serviceWorker')
+      .then(({ registerServiceWorker }) =>
+        registerServiceWorker(
+          (apply) =>
+            void import('./components/shell/UpdateBanner').then((banner) =>
+              banner.showUpdateBanner(apply),
+            ),
+        ),
+      )
+      .catch(() => undefined)
+  // Safari has no requestIdleCallback
+  const whenIdle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(register, { timeout: 5000 })
+      : setTimeout(register, 1000)
+  if (document.readyState === 'complete') whenIdle()
+  else window.addEventListener('load', whenIdle, { once: true })
+}
+
 /** Starts the app on the page index.html painted. */
 export async function start() {
   // The store reads the stored token when it is created, so storage must be loaded first;
@@ -69,6 +95,7 @@ export async function start() {
   if (isNativePlatform()) void setupNativeStatusBar()
   loadTextFontsWhenNeeded(onLogin, restoreSettled(usePortalStore))
   await yieldToBrowser()
+  registerServiceWorkerWhenIdle()
   const app = (
     <StrictMode>
       <App />

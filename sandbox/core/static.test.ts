@@ -76,4 +76,14 @@ describe('static serving', () => {
       expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     }
   })
+
+  it('sends the service worker unstored and the web app manifest as a manifest', async () => {
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"app"}')
+    const worker = await get('/sw.js')
+    expect(worker.headers.get('content-type')).toBe('text/javascript; charset=utf-8')
+    expect(worker.headers.get('cache-control')).toBe('no-cache')
+    const manifest = await get('/manifest.webmanifest')
+    expect(manifest.headers.get('content-type')).toBe('application/manifest+json')
+  })
 })

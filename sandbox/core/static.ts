@@ -51,7 +51,8 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
 }
 
 function cacheControl(relative: string): string {
-  if (relative === 'index.html') return 'no-cache'
+  // the service worker too: its precache list names the build's files
+  if (relative === 'index.html' || relative === 'sw.js') return 'no-cache'
   // Vite puts content-hashed names under assets/.
   if (relative.startsWith('assets/')) return 'public, max-age=31536000, immutable'
   return 'public, max-age=300'

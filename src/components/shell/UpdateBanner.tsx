@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react'
+import { createRoot } from 'react-dom/client'
+import { loadTextFonts } from '../../styles/fonts'
+import './UpdateBanner.css'
+
+interface UpdateBannerProps {
+  onRefresh(): void
+}
+
+/**
+ * Says that a new build is here; the screens change only when the partner asks for it. The live
+ * region is in the page before its text, so that screen readers announce the text.
+ */
+export function UpdateBanner({ onRefresh }: UpdateBannerProps) {
+  const [shown, setShown] = useState(false)
+  useEffect(() => {
+    // the login screen's own glyphs do not include these
+    void loadTextFonts().catch(() => undefined)
+    const frameId = requestAnimationFrame(() => setShown(true))
+    return () => cancelAnimationFrame(frameId)
+  }, [])
+  return (
+    <div className="kx-update" role="status">
+      {shown && (
+        <div className="kx-update__bar">
+          <span>有新版本</span>
+          <span className="kx-update__dot" aria-hidden="true">
+            ·
+          </span>
+          <button type="button" className="kx-update__button" onClick={onRefresh}>
+            刷新
+          </button>
+        </div>
+      )}
+    </div>
+  )
+}
+
+/** Shows the banner over whatever screen is up, in a root of its own beside the app's. */
+export function showUpdateBanner(onRefresh: () => void): void {
+  const host = document.createElement('div')
+  document.body.append(host)
+  createRoot(host).render(<UpdateBanner onRefresh={onRefresh} />)
+}
