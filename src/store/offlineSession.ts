@@ -1,3 +1,4 @@
+import { ApiError } from '../api/ApiError'
 import { getSession } from '../api/auth'
 import { identityFromOrg } from '../api/identity'
 import { expireSession, refuseWritesWhen } from '../api/request'
@@ -19,12 +20,18 @@ const OFFLINE_WRITE_REFUSED = '离线状态下不能修改，请联网后重试'
 
 let listening = false
 
-/** Shows the stored copy of this partner's portal, marked offline; false when there is none. */
+/**
+ * Shows the stored copy of this partner's portal, marked offline, when the restore found no
+ * network at all (a browser that knows it is offline fails the request just so; a server error is
+ * no network failure); false when not, or there is no copy.
+ */
 export function startFromCopy(
   set: PortalSet,
   get: () => PortalStore,
   defaults: Partial<PortalState>,
+  error: unknown,
 ): boolean {
+  if (!(error instanceof ApiError && error.offline)) return false
   const copy = storedOfflineCopy(defaults)
   if (!copy) return false
   set({ ...copy.portal, offlineSince: copy.savedAt, failedParts: {}, portalLoaded: true })

@@ -1,5 +1,3 @@
-import { ApiError } from '../api/ApiError'
-import { reportsOffline } from '../platform/network'
 import type { PortalSlice, PortalState } from './types'
 
 export interface OfflineState {
@@ -11,8 +9,11 @@ export interface OfflineState {
 }
 
 export interface OfflineActions {
-  /** Shows the stored copy of this partner's portal, marked offline; false when there is none. */
-  startOffline: () => Promise<boolean>
+  /**
+   * After a restore failed with `error`: shows the stored copy of this partner's portal, marked
+   * offline, when the failure was the network's; false when not, or there is no copy.
+   */
+  startOffline: (error: unknown) => Promise<boolean>
   /** While offline: reads the session again and, when it answers, the portal. */
   reconnect: () => Promise<void>
 }
@@ -21,16 +22,6 @@ export type OfflineSlice = OfflineState & OfflineActions
 
 export const offlineInitialState = (): OfflineState => ({ offlineSince: null })
 
-/** No reply at all, or a browser that knows it has no network; a server error is neither. */
-export function isNetworkFailure(error: unknown): boolean {
-  return (error instanceof ApiError && error.offline) || reportsOffline()
-}
-
-/**
- * The offline slice; `defaults` gives the fields a copy's are checked against (the store composes
- * it, so this slice need not know the others). Its work is in `offlineSession`,
- * fetched only when a start finds no network.
- */
 /** The offline code, fetched once a start finds no network or a portal is to be copied. */
 export const offlineWork = () => import('./offlineSession')
 
@@ -39,9 +30,9 @@ export const offlineSlice =
   (set, get) => ({
     ...offlineInitialState(),
     // without its code (not fetched yet, and no network) there is no copy to show
-    startOffline: () =>
+    startOffline: (error) =>
       offlineWork().then(
-        (m) => m.startFromCopy(set, get, defaults()),
+        (m) => m.startFromCopy(set, get, defaults(), error),
         () => false,
       ),
     reconnect: async () => {

@@ -38,8 +38,8 @@ onSessionExpired(() => usePortalStore.getState().sessionExpired())
 
 // Every change of the portal's fields refreshes the copy a start without network shows.
 usePortalStore.subscribe((state) => {
-  if (state.role && state.portalLoaded && state.offlineSince === null) {
-    // the state of then: a sign-out meanwhile leaves nothing to save
+  if (state.role && state.portalLoaded) {
+    // the state of then: a sign-out meanwhile, or the copy itself, is not saved
     void offlineWork().then((m) => m.saveOfflineCopy(usePortalStore.getState()))
   }
 })

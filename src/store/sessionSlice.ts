@@ -11,7 +11,6 @@ import {
 import { clearTokens, getToken, saveActiveOrg, saveToken } from '../api/tokenStore'
 import { chineseMessage } from './helpers'
 import { enterHome, homePath } from './homeRoute'
-import { isNetworkFailure } from './offlineSlice'
 import type { PortalSlice, PortalState, Role } from './types'
 
 export interface SessionState {
@@ -156,7 +155,7 @@ export const sessionSlice =
           void get().checkAppUpdate()
         } catch (error) {
           // without a network the last portal loaded stands in, until the network is back
-          if (!get().role && isNetworkFailure(error) && (await get().startOffline())) return
+          if (!get().role && (await get().startOffline(error))) return
           // Only a reply that says "no session" ends it; a failing service keeps the token for a retry.
           set({ restoreError: chineseMessage(error, '认证服务异常，请稍后再试') })
         } finally {
