@@ -44,9 +44,10 @@ async function restoreTheNetwork(page: Page, context: BrowserContext): Promise<v
 }
 
 test.describe('without a network', () => {
-  // the cut requests are logged by the browser itself as failed loads
+  // the cut requests are logged by the browser itself as failed loads (through the worker, as
+  // ERR_FAILED)
   test.use({
-    consoleAllow: [/ERR_INTERNET_DISCONNECTED/],
+    consoleAllow: [/net::ERR_(INTERNET_DISCONNECTED|FAILED)/],
     serviceWorkers: withWorker ? 'allow' : 'block',
   })
 
