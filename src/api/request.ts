@@ -41,6 +41,19 @@ const NO_BODY = '<none>'
  */
 const idempotencyCache = new Map<string, CachedKey>()
 
+let writesRefusedBecause: () => string | null = () => null
+
+/** While `reason` gives a text, every write is refused with it before anything is sent. */
+export function refuseWritesWhen(reason: () => string | null): void {
+  writesRefusedBecause = reason
+}
+
+/** Raises the refusal of a write when writes are refused now. */
+export function checkWriteAllowed(): void {
+  const reason = writesRefusedBecause()
+  if (reason !== null) throw new ApiError(reason, 0, undefined, true)
+}
+
 export function resetIdempotencyCache(): void {
   idempotencyCache.clear()
 }
@@ -173,6 +186,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   const method = (options.method ?? 'GET').toUpperCase()
   const token = getToken()
   const isForm = options.form !== undefined
+  if (WRITE_METHODS.has(method)) checkWriteAllowed()
 
   const headers: Record<string, string> = {}
   if (!isForm) headers['Content-Type'] = 'application/json'

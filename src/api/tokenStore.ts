@@ -1,6 +1,6 @@
-import { persistentStore, runStore, type KeyValueStore } from '../platform/storage'
+import { deviceStore, persistentStore, runStore, type KeyValueStore } from '../platform/storage'
 import type { ActiveOrg } from './identity'
-import { TOKEN_KEY } from './tokenKey'
+import { OFFLINE_COPY_KEY, TOKEN_KEY } from './tokenKey'
 
 const ORG_KEY = 'roze.activeOrg'
 
@@ -51,8 +51,9 @@ export function getActiveOrg(): ActiveOrg | null {
   }
 }
 
-/** Forgets token and organisation in both places. */
+/** Forgets token and organisation in both places, and the portal's offline copy. */
 export function clearTokens(): void {
+  deviceStore.remove(OFFLINE_COPY_KEY)
   for (const store of [persistentStore, runStore]) {
     store.remove(TOKEN_KEY)
     store.remove(ORG_KEY)

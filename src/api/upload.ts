@@ -1,7 +1,7 @@
 import { ApiError } from './ApiError'
 import { isRecord, readJson } from './json'
 import { getUploadParams } from './endpoints/public'
-import { expireSession } from './request'
+import { checkWriteAllowed, expireSession } from './request'
 
 /** Default time-out of the post to the storage service, in ms. */
 export const uploadTimeout = 60000
@@ -30,6 +30,7 @@ export async function uploadFile(
   purpose: string,
   timeoutMs: number = uploadTimeout,
 ): Promise<string> {
+  checkWriteAllowed()
   const params = await getUploadParams(purpose)
   const url = text(params?.url)
   // without an address the form would go to the app's own page

@@ -116,6 +116,12 @@ export const persistentStore: KeyValueStore = {
   remove: (key) => (isNative() ? nativePersistent : webPersistent).remove(key),
 }
 
+/**
+ * This device's own copies of what the app has shown, never secrets: the browser's local storage,
+ * in the phone app its web view's, so that the Keystore (read in full at every start) stays small.
+ */
+export const deviceStore: KeyValueStore = webPersistent
+
 /** Gone when the app is closed. */
 export const runStore: KeyValueStore = {
   get: (key) => (isNative() ? nativeRun : webRun).get(key),

@@ -8,6 +8,7 @@ import { noticesInitialState, noticesRunState } from '../features/notices/notice
 import { ticketsInitialState } from '../features/tickets/ticketsSlice'
 import { loadingInitialState, loadingRunState } from './loadingSlice'
 import { localIdRunState } from './localIdSlice'
+import { offlineInitialState } from './offlineSlice'
 import { sessionInitialState, sessionRunState } from './sessionSlice'
 import { toastRunState } from './toastSlice'
 import type { PortalState } from './types'
@@ -17,6 +18,7 @@ export function signedOutState() {
   return {
     ...sessionInitialState(),
     ...loadingInitialState(),
+    ...offlineInitialState(),
     ...merchantsInitialState(),
     ...incomeInitialState(),
     ...contractsInitialState(),

@@ -61,6 +61,8 @@ export const loadingSlice: PortalSlice<LoadingSlice> = (set, get) => {
   const loadPortal = async () => {
     freshUntil = 0
     if (!get().role) return
+    // the copy on screen is replaced only once the session answers again
+    if (get().offlineSince !== null) return get().reconnect()
     // a reply that arrives after a sign-out or another sign-in belongs to a partner who is gone
     const current = samePartner(get)
     set({ month: currentMonth() })

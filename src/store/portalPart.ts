@@ -111,7 +111,8 @@ export function applyParts(
 
 /** A failed load's toast: the server's Chinese message, else the load's own text. */
 export function failedLoad(get: () => PortalStore, error: unknown, fallback: string): void {
-  get().toast(chineseMessage(error, fallback), 'error')
+  // offline, the mark above the screen says why already
+  if (get().offlineSince === null) get().toast(chineseMessage(error, fallback), 'error')
 }
 
 // Loads outside the portal tables mark their fields under labels of their own, so that a

@@ -11,6 +11,7 @@ import { ticketsSlice } from '../features/tickets/ticketsSlice'
 import { initialState, signedOutState } from './initialState'
 import { loadingSlice } from './loadingSlice'
 import { localIdSlice } from './localIdSlice'
+import { offlineSlice, offlineWork } from './offlineSlice'
 import { sessionSlice } from './sessionSlice'
 import { toastSlice } from './toastSlice'
 import type { PortalStore } from './types'
@@ -22,6 +23,7 @@ export const usePortalStore = create<PortalStore>()((...a) => ({
   ...loadingSlice(...a),
   ...toastSlice(...a),
   ...localIdSlice(...a),
+  ...offlineSlice(initialState)(...a),
   ...merchantsSlice(...a),
   ...incomeSlice(...a),
   ...contractsSlice(...a),
@@ -33,6 +35,14 @@ export const usePortalStore = create<PortalStore>()((...a) => ({
 }))
 
 onSessionExpired(() => usePortalStore.getState().sessionExpired())
+
+// Every change of the portal's fields refreshes the copy a start without network shows.
+usePortalStore.subscribe((state) => {
+  if (state.role && state.portalLoaded) {
+    // the state of then: a sign-out meanwhile, or the copy itself, is not saved
+    void offlineWork().then((m) => m.saveOfflineCopy(usePortalStore.getState()))
+  }
+})
 
 /** Back to a fresh start of the run, for tests: every field, counters and the restore in flight. */
 export function resetPortalStore(): void {

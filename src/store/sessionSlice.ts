@@ -10,6 +10,7 @@ import {
 } from '../api/identity'
 import { clearTokens, getToken, saveActiveOrg, saveToken } from '../api/tokenStore'
 import { chineseMessage } from './helpers'
+import { enterHome, homePath } from './homeRoute'
 import type { PortalSlice, PortalState, Role } from './types'
 
 export interface SessionState {
@@ -57,10 +58,6 @@ export const sessionRunState = (): Pick<SessionState, 'restoring' | 'restoreInFl
   restoring: Boolean(getToken()),
   restoreInFlight: null,
 })
-
-function homePath(role: 'operator' | 'agent'): string {
-  return role === 'operator' ? '/op/home' : '/da/home'
-}
 
 function sessionOrg(session: unknown) {
   const s = session as { session?: { organization?: unknown } | null } | null | undefined
@@ -153,14 +150,12 @@ export const sessionSlice =
           }
           const { identity } = identityFromOrg(org)
           set(identityState(identity))
-          const hash = window.location.hash
-          if (hash === '' || hash === '#' || hash === '#/' || hash.startsWith('#/login')) {
-            // replaced, not pushed: going back from the home must not land on the login screen
-            window.location.replace(`#${homePath(identity.role)}`)
-          }
+          enterHome(identity.role)
           await get().loadSignedInPortal()
           void get().checkAppUpdate()
         } catch (error) {
+          // without a network the last portal loaded stands in, until the network is back
+          if (!get().role && (await get().startOffline(error))) return
           // Only a reply that says "no session" ends it; a failing service keeps the token for a retry.
           set({ restoreError: chineseMessage(error, '认证服务异常，请稍后再试') })
         } finally {

@@ -9,6 +9,7 @@ import type { NoticesSlice, NoticesState } from '../features/notices/noticesSlic
 import type { TicketsSlice, TicketsState } from '../features/tickets/ticketsSlice'
 import type { LoadingSlice, LoadingState } from './loadingSlice'
 import type { LocalIdSlice, LocalIdState } from './localIdSlice'
+import type { OfflineSlice, OfflineState } from './offlineSlice'
 import type { SessionSlice, SessionState } from './sessionSlice'
 import type { ToastSlice, ToastState } from './toastSlice'
 
@@ -25,6 +26,7 @@ export type PortalState = SessionState &
   LoadingState &
   ToastState &
   LocalIdState &
+  OfflineState &
   MerchantsState &
   IncomeState &
   ContractsState &
@@ -39,6 +41,7 @@ export type PortalStore = SessionSlice &
   LoadingSlice &
   ToastSlice &
   LocalIdSlice &
+  OfflineSlice &
   MerchantsSlice &
   IncomeSlice &
   ContractsSlice &

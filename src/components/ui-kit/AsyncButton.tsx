@@ -1,4 +1,5 @@
 import {
+  useContext,
   useEffect,
   useRef,
   useState,
@@ -8,6 +9,7 @@ import {
 } from 'react'
 import { LoaderCircle } from 'lucide-react'
 import { announce } from './announce'
+import { ChangesBlocked } from './changesBlocked'
 import './AsyncButton.css'
 
 interface AsyncButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick'> {
@@ -25,11 +27,14 @@ export function AsyncButton({
   children,
   loading = false,
   onClick,
-  disabled = false,
+  disabled: disabledByCaller = false,
   className,
   type = 'button',
   ...rest
 }: AsyncButtonProps) {
+  // offline, action buttons wait for the network: all but the few that clear this make changes
+  const blocked = useContext(ChangesBlocked)
+  const disabled = disabledByCaller || blocked
   const [running, setRunning] = useState(false)
   // The ref closes the gap between a tap and the re-render that disables the button.
   const runningRef = useRef(false)

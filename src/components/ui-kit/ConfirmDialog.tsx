@@ -1,5 +1,6 @@
 import { AsyncButton, isThenable } from './AsyncButton'
 import { BottomSheet } from './BottomSheet'
+import { ChangesBlocked } from './changesBlocked'
 import { OutlineButton } from './OutlineButton'
 import './ConfirmDialog.css'
 import { OuterText } from './OuterText'
@@ -63,12 +64,15 @@ export function ConfirmDialog({
           )}
           <div className="kx-confirm__actions">
             <OutlineButton onClick={onClose}>取消</OutlineButton>
-            <AsyncButton
-              className={tone === 'danger' ? 'kx-confirm__danger' : undefined}
-              onClick={confirm}
-            >
-              {confirmText}
-            </AsyncButton>
+            {/* signing out is confirmed here too; a change confirmed offline is refused when sent */}
+            <ChangesBlocked.Provider value={false}>
+              <AsyncButton
+                className={tone === 'danger' ? 'kx-confirm__danger' : undefined}
+                onClick={confirm}
+              >
+                {confirmText}
+              </AsyncButton>
+            </ChangesBlocked.Provider>
           </div>
         </div>
       )}

@@ -1,0 +1,6 @@
+/** Called when the browser regains a network; returns the unsubscribe. */
+export function onBackOnline(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  window.addEventListener('online', listener)
+  return () => window.removeEventListener('online', listener)
+}
