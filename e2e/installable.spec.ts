@@ -191,7 +191,7 @@ test.describe('a new build', () => {
       await expect(banner).toBeVisible()
       if (account) {
         const nav = await page.getByRole('navigation', { name: '主导航' }).boundingBox()
-        const bar = await banner.locator('.kx-update__bar').boundingBox()
+        const bar = await banner.locator('.kx-new-build__bar').boundingBox()
         // it covers none of the navigation
         const apart =
           bar!.y + bar!.height <= nav!.y ||

@@ -20,14 +20,14 @@ export function UpdateBanner({ onRefresh }: UpdateBannerProps) {
     return () => cancelAnimationFrame(frameId)
   }, [])
   return (
-    <div className="kx-update" role="status">
+    <div className="kx-new-build" role="status">
       {shown && (
-        <div className="kx-update__bar">
+        <div className="kx-new-build__bar">
           <span>有新版本</span>
-          <span className="kx-update__dot" aria-hidden="true">
+          <span className="kx-new-build__dot" aria-hidden="true">
             ·
           </span>
-          <button type="button" className="kx-update__button" onClick={onRefresh}>
+          <button type="button" className="kx-new-build__button" onClick={onRefresh}>
             刷新
           </button>
         </div>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react'
 import { createFocusTrap } from 'focus-trap'
-import { pushOverlay } from './overlayStack'
+import { isTopOverlay, pushOverlay, type OverlayEntry } from './overlayStack'
 import { shieldWhileLeaving } from './tapShield'
 
 // Live regions stay outside the inert page, so toasts raised while a sheet is open are still
@@ -96,11 +96,21 @@ export function useModalFocus(
   useEffect(() => {
     const panel = panelRef.current
     if (!open || !panel) return
-    const leaveStack = pushOverlay({
+    const entry: OverlayEntry = {
       close: () => latest.current.onClose(),
       closable: () => latest.current.dismissible && !panel.querySelector(BUSY_BUTTON),
-    })
+    }
+    const leaveStack = pushOverlay(entry)
+    // Escape is heard from the moment the panel opens, before the focus trap is set after the
+    // opening frame; a control inside that handles Escape itself (a list it opened) keeps it.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !isTopOverlay(entry)) return
+      event.preventDefault()
+      if (latest.current.dismissible) latest.current.onClose()
+    }
+    document.addEventListener('keydown', onKey)
     return () => {
+      document.removeEventListener('keydown', onKey)
       leaveStack()
       // still in the document: it is playing its exit, during which it takes no taps itself
       if (panel.isConnected) shieldWhileLeaving(panel)
@@ -122,11 +132,8 @@ export function useModalFocus(
       setReturnFocus: (previous) =>
         opener instanceof HTMLElement && opener !== document.body ? opener : previous,
       fallbackFocus: panel,
-      escapeDeactivates: () => {
-        if (latest.current.dismissible) latest.current.onClose()
-        // the sheet's own close ends the trap, with the focus handed back
-        return false
-      },
+      // Escape is the panel's own key listener's; the sheet's close ends the trap
+      escapeDeactivates: false,
       allowOutsideClick: true,
       returnFocusOnDeactivate: true,
       preventScroll: true,

@@ -30,6 +30,11 @@ export function pushOverlay(entry: OverlayEntry): () => void {
   }
 }
 
+/** Whether `entry` is the overlay on top, the one a key or back acts on. */
+export function isTopOverlay(entry: OverlayEntry): boolean {
+  return stack.at(-1) === entry
+}
+
 export function openOverlayCount(): number {
   return stack.length
 }
