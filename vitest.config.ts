@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { configDefaults, defineConfig } from 'vitest/config'
 
@@ -6,6 +7,16 @@ process.env.TZ = 'Asia/Shanghai'
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    alias: [
+      // written by `npm run fonts` at build time and not kept in git: a fresh clone's unit run
+      // comes before any build
+      {
+        find: /^\.\/fonts\.generated\.css$/,
+        replacement: fileURLToPath(new URL('./src/test/emptyStyles.css', import.meta.url)),
+      },
+    ],
+  },
   test: {
     projects: [
       {
