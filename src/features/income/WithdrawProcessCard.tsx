@@ -15,13 +15,16 @@ interface WithdrawProcessCardProps {
   failure?: ReactNode
 }
 
+// the offline copy keeps neither number: a dash says there is none to show
+const orDash = (value: string) => value || '—'
+
 /** The six invoicing lines as one text, for pasting into an invoicing tool. */
 export function invoiceInfoText(info: InvoiceInfo): string {
   return [
     info.title,
-    `税号 ${info.taxNo}`,
+    `税号 ${orDash(info.taxNo)}`,
     info.bank,
-    `账号 ${info.account}`,
+    `账号 ${orDash(info.account)}`,
     info.address,
     info.phone,
   ].join('\n')
@@ -49,11 +52,11 @@ export function WithdrawProcessCard({
         <span className="kx-income-invoice__strong">
           <OuterText text={invoiceInfo.title} />
         </span>
-        <span className="kx-income-invoice__line num">税号 {invoiceInfo.taxNo}</span>
+        <span className="kx-income-invoice__line num">税号 {orDash(invoiceInfo.taxNo)}</span>
         <span className="kx-income-invoice__line">
           <OuterText text={invoiceInfo.bank} />
         </span>
-        <span className="kx-income-invoice__line num">账号 {invoiceInfo.account}</span>
+        <span className="kx-income-invoice__line num">账号 {orDash(invoiceInfo.account)}</span>
         <span className="kx-income-invoice__line">
           <OuterText text={invoiceInfo.address} />
         </span>

@@ -63,7 +63,14 @@ export function WithdrawSheet({
             <OuterText text={invoiceInfo.title} />
           </span>
           <span className="kx-withdraw__box-line num">
-            <OuterText text={invoiceInfo.bank} /> · <OuterText text={invoiceInfo.account} />
+            <OuterText text={invoiceInfo.bank} />
+            {/* the offline copy keeps no account number */}
+            {invoiceInfo.account && (
+              <>
+                {' · '}
+                <OuterText text={invoiceInfo.account} />
+              </>
+            )}
           </span>
         </div>
 
