@@ -15,6 +15,45 @@ export interface SandboxHandle {
   admin(method: string, path: string, body?: unknown): Promise<unknown>
 }
 
+type Db = Awaited<ReturnType<typeof startSandbox>>['sandbox']['db']
+
+/**
+ * A sandbox on a data folder of its own, serving the build under test; `close` stops it and
+ * deletes the folder.
+ */
+export async function startOwnSandbox(
+  prefix: string,
+): Promise<SandboxHandle & { db: Db; close(): Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), prefix))
+  const server = await startSandbox({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    demoPassword: DEMO_PASSWORD,
+    adminToken: ADMIN_TOKEN,
+    distDir: process.env.E2E_DIST_DIR ?? 'dist',
+  })
+  const admin = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(server.url + path, {
+      method,
+      headers: { authorization: `Bearer ${ADMIN_TOKEN}`, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const text = await res.text()
+    if (!res.ok) throw new Error(`admin ${method} ${path}: ${res.status} ${text}`)
+    return text ? JSON.parse(text) : null
+  }
+  return {
+    url: server.url,
+    admin,
+    db: server.sandbox.db,
+    close: async () => {
+      await server.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
 
 // The browser itself logs failed loads; a refused sign-in or an expired session answers 400/401 on
@@ -58,30 +97,11 @@ export const test = base.extend<TestFixtures, { sandbox: SandboxHandle }>({
   sandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const dataDir = mkdtempSync(join(tmpdir(), 'roze-e2e-'))
-      const server = await startSandbox({
-        port: 0,
-        host: '127.0.0.1',
-        dataDir,
-        demoPassword: DEMO_PASSWORD,
-        adminToken: ADMIN_TOKEN,
-        distDir: process.env.E2E_DIST_DIR ?? 'dist',
-      })
-      const admin = async (method: string, path: string, body?: unknown) => {
-        const res = await fetch(server.url + path, {
-          method,
-          headers: { authorization: `Bearer ${ADMIN_TOKEN}`, 'content-type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        })
-        const text = await res.text()
-        if (!res.ok) throw new Error(`admin ${method} ${path}: ${res.status} ${text}`)
-        return text ? JSON.parse(text) : null
-      }
+      const own = await startOwnSandbox('roze-e2e-')
       try {
-        await use({ url: server.url, admin })
+        await use({ url: own.url, admin: own.admin })
       } finally {
-        await server.close()
-        rmSync(dataDir, { recursive: true, force: true })
+        await own.close()
       }
     },
     { scope: 'worker' },

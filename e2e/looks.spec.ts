@@ -1,33 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { startSandbox, type RunningSandbox } from '../sandbox/server'
-import { ADMIN_TOKEN, DEMO_PASSWORD, expect, test } from './fixtures'
+import { expect, startOwnSandbox, test } from './fixtures'
 import { atRoute, loginForm, submitLogin } from './pages'
 
 // The few screens whose looks are compared with committed pictures, at both sizes. They run
 // against a sandbox of their own, fresh from its seed, so that no other test's changes show.
 // Figures, dates and the desktop panel's drifting counters are masked: they follow the clock.
 
-let sandbox: RunningSandbox
-let dataDir: string
+let sandbox: Awaited<ReturnType<typeof startOwnSandbox>> | undefined
 
 test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'roze-looks-'))
-  sandbox = await startSandbox({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    demoPassword: DEMO_PASSWORD,
-    adminToken: ADMIN_TOKEN,
-    distDir: process.env.E2E_DIST_DIR ?? 'dist',
-  })
+  sandbox = await startOwnSandbox('roze-looks-')
 })
 
 test.afterAll(async () => {
   await sandbox?.close()
-  rmSync(dataDir, { recursive: true, force: true })
 })
 
 function changing(page: Page) {
@@ -56,13 +42,13 @@ async function expectLooks(page: Page, name: string) {
 }
 
 test('the login screen looks as it did', async ({ page }) => {
-  await page.goto(`${sandbox.url}/#/login`)
+  await page.goto(`${sandbox!.url}/#/login`)
   await expect(loginForm(page).submit).toBeVisible()
   await expectLooks(page, 'login')
 })
 
 test('the password screen of a first sign-in looks as it did', async ({ page }) => {
-  await page.goto(`${sandbox.url}/#/login`)
+  await page.goto(`${sandbox!.url}/#/login`)
   // kxda3019 keeps its initial password in the seed
   await submitLogin(page, 'kxda3019')
   await expect(page).toHaveURL(atRoute('/password'))
@@ -75,7 +61,7 @@ for (const [account, home, heading] of [
   ['kxda3001', '/da/home', '本月收益（元）'],
 ] as const) {
   test(`the home of ${account} looks as it did`, async ({ page }) => {
-    await page.goto(`${sandbox.url}/#/login`)
+    await page.goto(`${sandbox!.url}/#/login`)
     await submitLogin(page, account)
     await expect(page).toHaveURL(atRoute(home))
     await expect(page.getByText(heading).first()).toBeVisible()

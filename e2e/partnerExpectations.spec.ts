@@ -1,52 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { startSandbox } from '../sandbox/server'
-import {
-  ADMIN_TOKEN,
-  DEMO_PASSWORD,
-  expect,
-  shot,
-  test as base,
-  type SandboxHandle,
-} from './fixtures'
+import { expect, shot, startOwnSandbox, test as base } from './fixtures'
 import { asPartner } from './opApi'
 import { atRoute, bottomNav, login } from './pages'
-
-type Db = Awaited<ReturnType<typeof startSandbox>>['sandbox']['db']
 
 /**
  * Each test gets a sandbox of its own: these tests turn down signings, clear accounts and hand in
  * invoices, which other suites sharing a worker's sandbox must not see.
  */
-const test = base.extend<{ own: SandboxHandle & { db: Db } }>({
+const test = base.extend<{ own: Awaited<ReturnType<typeof startOwnSandbox>> }>({
   // eslint-disable-next-line no-empty-pattern
   own: async ({}, use) => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'roze-e2e-own-'))
-    const server = await startSandbox({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir,
-      demoPassword: DEMO_PASSWORD,
-      adminToken: ADMIN_TOKEN,
-      distDir: process.env.E2E_DIST_DIR ?? 'dist',
-    })
-    const admin = async (method: string, path: string, body?: unknown) => {
-      const res = await fetch(server.url + path, {
-        method,
-        headers: { authorization: `Bearer ${ADMIN_TOKEN}`, 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-      const text = await res.text()
-      if (!res.ok) throw new Error(`admin ${method} ${path}: ${res.status} ${text}`)
-      return text ? JSON.parse(text) : null
-    }
+    const own = await startOwnSandbox('roze-e2e-own-')
     try {
-      await use({ url: server.url, admin, db: server.sandbox.db })
+      await use(own)
     } finally {
-      await server.close()
-      rmSync(dataDir, { recursive: true, force: true })
+      await own.close()
     }
   },
   baseURL: async ({ own }, use) => use(own.url),
