@@ -92,7 +92,9 @@ describe('ImageUploadField', () => {
     expect(onChange).toHaveBeenCalledWith(stored)
     expect(await screen.findByRole('button', { name: '更换' })).toBeEnabled()
     expect(button('删除')).toBeEnabled()
-    expect(button('点击预览大图').querySelector('img')).toHaveAttribute('src', stored)
+    // a restricted file's preview waits for its signed address
+    const preview = await screen.findByRole('button', { name: '点击预览大图' })
+    expect(preview.querySelector('img')).toHaveAttribute('src', stored)
   })
 
   it('reads 上传中… and refuses a second pick while the upload runs', async () => {
