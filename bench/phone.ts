@@ -6,6 +6,7 @@ export const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,
+  hasTouch: true,
   serviceWorkers: 'block' as const,
 }
 /** A slow phone link: 150 ms round trip, 1.6 Mbps down, 750 kbps up (bytes per second). */

@@ -27,9 +27,10 @@ function changing(page: Page) {
 
 async function expectLooks(page: Page, name: string) {
   // fonts settle and toasts expire on their own time; the picture is of the screen without them.
-  // Past the login screen the full faces load once the partner has left the app alone a moment.
+  // Past the login screen the full faces load once the partner has left the app alone a moment
+  // (a phone with a Chinese face of its own uses that one).
   if (!page.url().includes('#/login')) {
-    await expect(page.locator('html')).toHaveAttribute('data-text-fonts', 'loaded')
+    await expect(page.locator('html')).toHaveAttribute('data-text-fonts', /^(loaded|system)$/)
   }
   await page.evaluate(() => document.fonts.ready)
   await expect(page.locator('.kx-toast')).toHaveCount(0)

@@ -14,7 +14,7 @@ type OutputAsset = Rollup.OutputAsset
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
-import { RESTORING_TEMPLATE_ID } from '../src/prerender/startIds.ts'
+import { HOME_PRELOADS_ID, RESTORING_TEMPLATE_ID } from '../src/prerender/startIds.ts'
 
 const require = createRequire(import.meta.url)
 
@@ -234,6 +234,32 @@ function startChunks(bundle: OutputBundle): OutputChunk[] {
   )
 }
 
+// the screens a signed-in start shows first
+const HOME_MODULES = { operator: '/src/pages/op/OpHome.tsx', agent: '/src/pages/da/DaHome.tsx' }
+
+/**
+ * The preload links of a role's home: its code and styles beyond the start-up code's (which
+ * index.html preloads or inlines already), and the faces the login did not need.
+ */
+function homePreloads(
+  bundle: OutputBundle,
+  module: string,
+  state: FirstLoadState,
+  faces: string[],
+): string[] {
+  const home = chunksOf(bundle).find((c) => c.facadeModuleId?.endsWith(module) === true)
+  if (!home) return []
+  const start = new Set(startChunks(bundle).flatMap((c) => staticClosure(bundle, c)))
+  const chunks = staticClosure(bundle, home).filter((c) => !start.has(c) && !c.isEntry)
+  return [
+    ...chunks.map((c) => `<link rel="modulepreload" crossorigin href="./${c.fileName}">`),
+    ...cssOf(chunks)
+      .filter((file) => !state.inlinedCss.has(file))
+      .map((file) => `<link rel="preload" href="./${file}" as="style">`),
+    ...faces,
+  ]
+}
+
 function cssOf(chunks: OutputChunk[]): string[] {
   const files = new Set<string>()
   for (const c of chunks) for (const css of c.viteMetadata?.importedCss ?? []) files.add(css)
@@ -266,9 +292,15 @@ function splitHoisted(markup: string): { hoisted: string[]; body: string } {
 async function subsetFaces(
   emit: (name: string, source: Uint8Array) => string,
   chars: string,
-): Promise<{ css: string; preloads: string[]; metrics: Map<string, LineMetrics> }> {
+): Promise<{
+  css: string
+  preloads: string[]
+  homePreloads: string[]
+  metrics: Map<string, LineMetrics>
+}> {
   const rules: string[] = []
   const preloads: string[] = []
+  const homePreloads: string[] = []
   const metrics = new Map<string, LineMetrics>()
   for (const face of SUBSET_FACES) {
     const source = readFileSync(face.source)
@@ -298,11 +330,11 @@ async function subsetFaces(
         '}',
       ].join(''),
     )
-    if (face.preload) {
-      preloads.push(`<link rel="preload" href="./${file}" as="font" type="font/woff2" crossorigin>`)
-    }
+    const link = `<link rel="preload" href="./${file}" as="font" type="font/woff2" crossorigin>`
+    // the homes' figures and labels use the medium weights too
+    ;(face.preload ? preloads : homePreloads).push(link)
   }
-  return { css: rules.join(''), preloads, metrics }
+  return { css: rules.join(''), preloads, homePreloads, metrics }
 }
 
 /**
@@ -417,13 +449,26 @@ export function firstLoadHtml(mode: string, state: FirstLoadState): Plugin {
           /\s*<link rel="stylesheet"[^>]*href="\.\/([^"]+)"[^>]*>/g,
           (tag, file) => (state.inlinedCss.has(file) ? '' : tag),
         )
-        const head = [...fonts.preloads, ...hoisted, ...modulePreloads, `<style>${css}</style>`]
+        const head = [
+          ...(process.env.NO_FONT_PRELOAD ? [] : fonts.preloads),
+          ...hoisted,
+          ...modulePreloads,
+          `<style>${css}</style>`,
+        ]
         html = html.replace('</head>', `    ${head.join('\n    ')}\n  </head>`)
         html = html.replace(
           '<div id="root"></div>',
           // src/main.tsx shows the template instead when a stored session will be restored
           `<div id="root" data-prerendered="login">${body}</div>\n    ` +
-            `<template id="${RESTORING_TEMPLATE_ID}">${restoring}</template>`,
+            `<template id="${RESTORING_TEMPLATE_ID}">${restoring}</template>` +
+            (Object.keys(HOME_MODULES) as Array<keyof typeof HOME_MODULES>)
+              .map(
+                (role) =>
+                  `\n    <template id="${HOME_PRELOADS_ID[role]}">` +
+                  homePreloads(bundle, HOME_MODULES[role], state, fonts.homePreloads).join('') +
+                  '</template>',
+              )
+              .join(''),
         )
         if (!html.includes('data-prerendered')) this.error('index.html has no empty #root')
         page.source = html

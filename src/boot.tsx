@@ -1,5 +1,6 @@
 import { StrictMode, startTransition } from 'react'
 import { createRoot, hydrateRoot } from 'react-dom/client'
+import { earlyReadsAsked } from './api/earlyReads'
 import { getToken } from './api/tokenStore'
 import { initStorage } from './platform/storage'
 import { isNativePlatform } from './platform/native'
@@ -36,6 +37,11 @@ function restoreSettled(store: typeof PortalStoreHook): Promise<void> {
     })
   })
 }
+
+/** How long past the arrival of its code the first screen waits for its figures. */
+const FIGURES_WAIT_MS = 1000
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
  * Lets the browser handle input and paint between the start-up steps, so that none of them is one
@@ -82,18 +88,24 @@ export async function start() {
   const onLogin = startsOnPrerenderedLogin(root)
   await yieldToBrowser()
   const { usePortalStore } = await import('./store/portalStore')
+  const readsAsked = earlyReadsAsked()
   // Reading a stored session needs no screen: it runs while the App and the first screen's code
   // arrive and run, instead of after they have rendered (App's own call then joins this one).
   void usePortalStore.getState().restoreSession()
+  const restored = restoreSettled(usePortalStore)
   const { App } = await import('./App')
   if (!onLogin) {
     // a start on a deep link fetches its screen's code while the session is read, and shows the
     // restoring screen until both are here
     const { preloadScreenAt } = await import('./routes')
-    holdStartUntil(preloadScreenAt(location.hash.replace(/^#/, '').split(/[?#]/)[0]))
+    const code = preloadScreenAt(location.hash.replace(/^#/, '').split(/[?#]/)[0])
+    // With its reads asked for at the very start, the first screen mostly has its figures by the
+    // time its code is here: it waits for them a moment, rather than showing zeros that count up.
+    const figures = Promise.race([restored, code.then(() => pause(FIGURES_WAIT_MS))])
+    holdStartUntil(readsAsked ? Promise.all([code, figures]) : code)
   }
   if (isNativePlatform()) void setupNativeStatusBar()
-  loadTextFontsWhenNeeded(onLogin, restoreSettled(usePortalStore))
+  loadTextFontsWhenNeeded(onLogin, restored)
   await yieldToBrowser()
   registerServiceWorkerWhenIdle()
   const app = (

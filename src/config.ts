@@ -1,5 +1,6 @@
 // Deployment settings. Each one can be set at build time through a Vite environment variable;
 // the defaults are same-origin paths served by the local sandbox (`npm start`).
+import { API_BASE_URL, AUTH_BASE_URL } from './api/bases'
 
 const env = import.meta.env ?? {}
 
@@ -43,8 +44,8 @@ export interface AppConfig {
 }
 
 export const config: AppConfig = {
-  apiBaseUrl: text('VITE_API_BASE_URL', '/api'),
-  authBaseUrl: text('VITE_AUTH_BASE_URL', '/auth'),
+  apiBaseUrl: API_BASE_URL,
+  authBaseUrl: AUTH_BASE_URL,
   idempotencyWindow: milliseconds('VITE_IDEMPOTENCY_WINDOW_MS', 10 * 60 * 1000),
   companyLegalName: text('VITE_COMPANY_LEGAL_NAME', '岫沅（杭州）健康科技有限公司'),
   sloganLine: text('VITE_SLOGAN_LINE', '让每一家健康小店都有 AI 底座'),

@@ -1,19 +1,40 @@
 import './styles/tokens.css'
-import { TOKEN_KEY } from './api/tokenKey'
-import { RESTORING_TEMPLATE_ID } from './prerender/startIds'
+import { START_READS_KEY, startEarlyReads } from './api/earlyReads'
+import { ORG_KEY, TOKEN_KEY } from './api/tokenKey'
+import { HOME_PRELOADS_ID, RESTORING_TEMPLATE_ID } from './prerender/startIds'
 import { mayHoldStoredSession, NATIVE_ROOT_CLASS, runsInPhoneApp } from './platform/nativeStart'
 import { noteEarlySubmit } from './pages/typedLogin'
 
 const inPhoneApp = runsInPhoneApp()
 
+/** An item of this run's storage, else the persistent one (as the token store reads them). */
+function storedItem(key: string): string | null {
+  try {
+    return sessionStorage.getItem(key) || localStorage.getItem(key)
+  } catch {
+    return null
+  }
+}
+
 function hasStoredToken(): boolean {
   // the phone app keeps its session in the Keystore, which answers only asynchronously
   if (inPhoneApp) return mayHoldStoredSession()
-  try {
-    return Boolean(sessionStorage.getItem(TOKEN_KEY) || localStorage.getItem(TOKEN_KEY))
-  } catch {
-    return false
-  }
+  return Boolean(storedItem(TOKEN_KEY))
+}
+
+/**
+ * With a stored session the home comes next: its code, styles and faces, and the session and
+ * portal reads, are asked for now rather than once the start-up code has arrived and run. Not in
+ * the phone app, whose token the Keystore gives only later.
+ */
+function fetchHomeAhead(): void {
+  const token = inPhoneApp ? null : storedItem(TOKEN_KEY)
+  if (!token) return
+  startEarlyReads(token, storedItem(START_READS_KEY))
+  // the kind the last sign-in stored; unknown kinds are operators, as the session makes them
+  const role = /"kind":"AGENT_/.test(storedItem(ORG_KEY) ?? '') ? 'agent' : 'operator'
+  const links = document.getElementById(HOME_PRELOADS_ID[role])
+  if (links instanceof HTMLTemplateElement) document.head.append(links.content.cloneNode(true))
 }
 
 /**
@@ -53,6 +74,7 @@ function adaptToPhoneApp(): void {
 
 adaptToPhoneApp()
 showRestoringForStoredSession()
+fetchHomeAhead()
 
 // Before the app has taken the prerendered form over, 登录 would submit it the browser's way: a
 // reload with the account and the password in the address. Every form of the app is handled by

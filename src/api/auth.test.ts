@@ -64,7 +64,21 @@ describe('signInEmail', () => {
   ]
   it.each(accepted)('signs in with %s', async (_name, body, status, token, mustChange) => {
     fetchMock.mockResolvedValueOnce(reply(body, status))
-    await expect(signInEmail('u', 'p')).resolves.toEqual({ token, mustChangePassword: mustChange })
+    await expect(signInEmail('u', 'p')).resolves.toEqual({
+      token,
+      mustChangePassword: mustChange,
+      session: null,
+    })
+  })
+
+  it('hands back the session of a reply that names the organisation', async () => {
+    const body = { token: 't', user: { id: 'u' }, session: { organization: { kind: 'AGENT_DEV' } } }
+    fetchMock.mockResolvedValueOnce(reply(body, 200))
+    await expect(signInEmail('u', 'p')).resolves.toEqual({
+      token: 't',
+      mustChangePassword: false,
+      session: body,
+    })
   })
 
   const refused: Array<[string, unknown, number, string, number]> = [

@@ -1,5 +1,6 @@
 import { config } from '../config'
 import { ApiError } from './ApiError'
+import { SESSION_PATH, takeEarlyRead } from './earlyReads'
 import { isRecord, readJson } from './json'
 import type { SessionOrganization } from './identity'
 import { getToken } from './tokenStore'
@@ -7,6 +8,8 @@ import { getToken } from './tokenStore'
 export interface SignInResult {
   token: string
   mustChangePassword: boolean
+  /** The session as the sign-in reply gave it, when it names the organisation; else null. */
+  session: SessionInfo | null
 }
 
 /** The parts of the session reply that are read; a reply without `organization` has no org. */
@@ -32,14 +35,19 @@ export async function authRequest(
   const token = bearer ?? getToken()
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
   if (token) headers.Authorization = `Bearer ${token}`
-  try {
-    return await fetch(config.authBaseUrl + path, {
+  const url = config.authBaseUrl + path
+  const send = () =>
+    fetch(url, {
       method: method.toUpperCase(),
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
       // the service keeps its own cookie beside the bearer token
       credentials: 'include',
     })
+  try {
+    // the session read the entry module asked for already, with the same token
+    const early = path === SESSION_PATH && method === 'GET' && !bearer
+    return await ((early && takeEarlyRead(url, token, send)) || send())
   } catch {
     throw new ApiError(UNREACHABLE, 0, undefined, true)
   }
@@ -69,7 +77,13 @@ export async function signInEmail(email: string, password: string): Promise<Sign
   if (!token) throw new ApiError('登录失败：未获得访问令牌', -1, status)
 
   const user = isRecord(payload.user) ? payload.user : {}
-  return { token, mustChangePassword: user.mustChangePassword === true }
+  // a reply that names the organisation spares the session read after it
+  const named = isRecord(session.organization)
+  return {
+    token,
+    mustChangePassword: user.mustChangePassword === true,
+    session: named ? (payload as SessionInfo) : null,
+  }
 }
 
 export async function changePassword(current: string, next: string): Promise<void> {
@@ -110,7 +124,7 @@ const SERVICE_FAILED = '认证服务异常，请稍后再试'
  * raises, so that it is never read as a session without an organisation.
  */
 export async function getSession(): Promise<SessionInfo | null> {
-  const response = await authRequest('/get-session')
+  const response = await authRequest(SESSION_PATH)
   const status = response.status
   if (status === 204 || status === 401) return null
   if (status >= 500) throw new ApiError(SERVICE_FAILED, -1, status)

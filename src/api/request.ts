@@ -1,7 +1,9 @@
 import { config } from '../config'
 import { ApiError } from './ApiError'
+import { takeEarlyRead } from './earlyReads'
 import { isRecord, readJson } from './json'
 import { reportSessionExpired } from './sessionExpiry'
+import { noteStartRead } from './startReads'
 import { clearTokens, getToken } from './tokenStore'
 
 /** Reply form of every channel endpoint; a reply may also be a list of them (a batch). */
@@ -198,9 +200,13 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   if (isForm) body = options.form
   else if (options.body !== undefined) body = JSON.stringify(options.body)
 
+  const send = () => fetch(base + path, { method, headers, body })
+  const isRead = method === 'GET' && options.base === undefined
+  if (isRead) noteStartRead(path)
   let response: Response
   try {
-    response = await fetch(base + path, { method, headers, body })
+    // a read the entry module asked for already, with the same token
+    response = await ((isRead && takeEarlyRead(base + path, token, send)) || send())
   } catch {
     // the cached key stays, so a repeat within the window is recognised by the server
     throw new ApiError(OFFLINE_MESSAGE, 0, undefined, true)

@@ -1,8 +1,7 @@
 import { deviceStore, persistentStore, runStore, type KeyValueStore } from '../platform/storage'
 import type { ActiveOrg } from './identity'
-import { OFFLINE_COPY_KEY, TOKEN_KEY } from './tokenKey'
-
-const ORG_KEY = 'roze.activeOrg'
+import { START_READS_KEY } from './earlyReads'
+import { OFFLINE_COPY_KEY, ORG_KEY, TOKEN_KEY } from './tokenKey'
 
 function save(key: string, value: string, remember: boolean): void {
   const [keep, drop]: KeyValueStore[] = remember
@@ -51,9 +50,10 @@ export function getActiveOrg(): ActiveOrg | null {
   }
 }
 
-/** Forgets token and organisation in both places, and the portal's offline copy. */
+/** Forgets token and organisation in both places, the portal's offline copy and its start reads. */
 export function clearTokens(): void {
   deviceStore.remove(OFFLINE_COPY_KEY)
+  deviceStore.remove(START_READS_KEY)
   for (const store of [persistentStore, runStore]) {
     store.remove(TOKEN_KEY)
     store.remove(ORG_KEY)

@@ -1,3 +1,4 @@
+import { recordStartReads } from '../api/startReads'
 import { currentMonth, samePartner } from './helpers'
 import { ownReload, partsFor } from './loadPortal'
 import { applyParts, failedPartsAfter, markedAfter, settleParts } from './portalPart'
@@ -87,7 +88,10 @@ export const loadingSlice: PortalSlice<LoadingSlice> = (set, get) => {
 
     loadSignedInPortal: () => {
       const run = (async () => {
+        // the next start asks for these reads before its code has arrived
+        const keepReads = recordStartReads()
         await loadPortal()
+        if (get().role) keepReads()
         const failed = Object.values(get().failedParts).some(
           (labels) => labels && labels.length > 0,
         )

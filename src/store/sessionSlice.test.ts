@@ -43,7 +43,11 @@ afterEach(() => {
 
 describe('loginReal', () => {
   it('signs an operator in, loads the portal and opens its home', async () => {
-    vi.mocked(signInEmail).mockResolvedValue({ token: 'tok', mustChangePassword: false })
+    vi.mocked(signInEmail).mockResolvedValue({
+      token: 'tok',
+      mustChangePassword: false,
+      session: null,
+    })
     vi.mocked(getSession).mockResolvedValue(sessionOf('OPERATOR_REGION'))
 
     const result = await store().loginReal('  kxop1001 ', ' pass word ', true)
@@ -65,10 +69,26 @@ describe('loginReal', () => {
     })
   })
 
+  it('takes the organisation from a sign-in reply that names it, without reading the session', async () => {
+    vi.mocked(signInEmail).mockResolvedValue({
+      token: 'tok',
+      mustChangePassword: false,
+      session: sessionOf('AGENT_DISTRICT'),
+    })
+
+    expect(await store().loginReal('x', 'y', false)).toEqual({ ok: true, path: '/da/home' })
+    expect(getSession).not.toHaveBeenCalled()
+    expect(store()).toMatchObject({ role: 'agent', agentKind: 'district' })
+  })
+
   it.each(['SOMETHING_NEW', 'constructor'])(
     'greets the kind %s outside the table as 渠道 and treats it as an operator',
     async (kind) => {
-      vi.mocked(signInEmail).mockResolvedValue({ token: 'tok', mustChangePassword: false })
+      vi.mocked(signInEmail).mockResolvedValue({
+        token: 'tok',
+        mustChangePassword: false,
+        session: null,
+      })
       vi.mocked(getSession).mockResolvedValue(sessionOf(kind))
 
       expect(await store().loginReal('x', 'y', false)).toEqual({ ok: true, path: '/op/home' })
@@ -77,7 +97,11 @@ describe('loginReal', () => {
   )
 
   it('greets an agent by its kind and opens the agent home', async () => {
-    vi.mocked(signInEmail).mockResolvedValue({ token: 'tok', mustChangePassword: false })
+    vi.mocked(signInEmail).mockResolvedValue({
+      token: 'tok',
+      mustChangePassword: false,
+      session: null,
+    })
     vi.mocked(getSession).mockResolvedValue(sessionOf('AGENT_DISTRICT'))
 
     expect(await store().loginReal('x', 'y', false)).toEqual({ ok: true, path: '/da/home' })
@@ -87,7 +111,11 @@ describe('loginReal', () => {
   })
 
   it('sends a forced password change to the password screen without loading', async () => {
-    vi.mocked(signInEmail).mockResolvedValue({ token: 'tok', mustChangePassword: true })
+    vi.mocked(signInEmail).mockResolvedValue({
+      token: 'tok',
+      mustChangePassword: true,
+      session: null,
+    })
     vi.mocked(getSession).mockResolvedValue(sessionOf('AGENT_DEV'))
 
     expect(await store().loginReal('x', 'y', false)).toEqual({ ok: true, path: '/password' })
@@ -101,7 +129,11 @@ describe('loginReal', () => {
     ['without an organisation', { session: { organization: null } }],
     ['without any session', null],
   ])('refuses an account %s and removes the token', async (_, session) => {
-    vi.mocked(signInEmail).mockResolvedValue({ token: 'tok', mustChangePassword: false })
+    vi.mocked(signInEmail).mockResolvedValue({
+      token: 'tok',
+      mustChangePassword: false,
+      session: null,
+    })
     vi.mocked(getSession).mockResolvedValue(session)
 
     expect(await store().loginReal('x', 'y', true)).toEqual({
@@ -113,7 +145,11 @@ describe('loginReal', () => {
   })
 
   it('reports a failing session service as a failure, not as a missing organisation', async () => {
-    vi.mocked(signInEmail).mockResolvedValue({ token: 'tok', mustChangePassword: false })
+    vi.mocked(signInEmail).mockResolvedValue({
+      token: 'tok',
+      mustChangePassword: false,
+      session: null,
+    })
     vi.mocked(getSession).mockRejectedValue(new ApiError('认证服务异常，请稍后再试', -1, 500))
 
     expect(await store().loginReal('x', 'y', true)).toEqual({
@@ -124,7 +160,11 @@ describe('loginReal', () => {
   })
 
   it('holds a forced password change until the password screen reports it done', async () => {
-    vi.mocked(signInEmail).mockResolvedValue({ token: 'tok', mustChangePassword: true })
+    vi.mocked(signInEmail).mockResolvedValue({
+      token: 'tok',
+      mustChangePassword: true,
+      session: null,
+    })
     vi.mocked(getSession).mockResolvedValue(sessionOf('AGENT_DEV'))
     await store().loginReal('x', 'y', false)
     expect(store().mustChangePassword).toBe(true)
@@ -134,7 +174,11 @@ describe('loginReal', () => {
   })
 
   it('removes the token when the session cannot be read', async () => {
-    vi.mocked(signInEmail).mockResolvedValue({ token: 'tok', mustChangePassword: false })
+    vi.mocked(signInEmail).mockResolvedValue({
+      token: 'tok',
+      mustChangePassword: false,
+      session: null,
+    })
     vi.mocked(getSession).mockRejectedValue(new ApiError('boom', 0, undefined, true))
 
     expect(await store().loginReal('x', 'y', true)).toEqual({

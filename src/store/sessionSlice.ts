@@ -1,5 +1,6 @@
 import { ApiError } from '../api/ApiError'
 import { getSession, signInEmail, signOut } from '../api/auth'
+import { dropEarlyReads } from '../api/earlyReads'
 import { resetIdempotencyCache } from '../api/request'
 import {
   identityFromOrg,
@@ -100,7 +101,7 @@ export const sessionSlice =
 
       let session: unknown
       try {
-        session = await getSession()
+        session = signIn.session ?? (await getSession())
       } catch (error) {
         clearTokens()
         return { ok: false, message: chineseMessage(error, '读取登录身份失败，请重新登录') }
@@ -159,6 +160,7 @@ export const sessionSlice =
           // Only a reply that says "no session" ends it; a failing service keeps the token for a retry.
           set({ restoreError: chineseMessage(error, '认证服务异常，请稍后再试') })
         } finally {
+          dropEarlyReads()
           set({ restoreInFlight: null, restoring: false })
         }
       })()

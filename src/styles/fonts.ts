@@ -7,10 +7,58 @@ let loading: Promise<unknown> | null = null
 
 export function loadTextFonts(): Promise<unknown> {
   loading ??= import('./fonts.generated.css').then(() => {
-    // browser tests wait for this before they compare pictures
+    // browser tests wait for this (or for "system") before they compare pictures
     document.documentElement.dataset.textFonts = 'loaded'
   })
   return loading
+}
+
+/**
+ * The Chinese faces phones come with (Android's Noto Sans CJK, iOS's PingFang) and tablets' other
+ * usual ones, by their full and PostScript names, which is how a local() source finds a face.
+ */
+const SYSTEM_CJK_FACES = [
+  'Noto Sans CJK SC Regular',
+  'NotoSansCJKsc-Regular',
+  'Noto Sans SC Regular',
+  'NotoSansSC-Regular',
+  'PingFang SC Regular',
+  'PingFangSC-Regular',
+  'Source Han Sans SC Regular',
+  'SourceHanSansSC-Regular',
+  'Hiragino Sans GB W3',
+  'HiraginoSansGB-W3',
+  'Microsoft YaHei',
+]
+
+/** Whether the device has one of the system's Chinese faces installed. */
+export async function hasSystemCjkFace(): Promise<boolean> {
+  if (typeof FontFace !== 'function') return false
+  const src = SYSTEM_CJK_FACES.map((name) => `local('${name}')`).join(',')
+  try {
+    await new FontFace('system-cjk-probe', src).load()
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** A phone or tablet: what the partner reads on it is a screen's text, not a printed page. */
+function onTouchDevice(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches
+}
+
+/**
+ * On a phone the system's Chinese face draws every character the app's own subset lacks (names and
+ * addresses from the server): the full faces, most of a megabyte on its link, are left unfetched.
+ * Elsewhere, or on a device without such a face, they load.
+ */
+export async function loadTextFontsUnlessPhone(): Promise<void> {
+  if (onTouchDevice() && (await hasSystemCjkFace())) {
+    document.documentElement.dataset.textFonts = 'system'
+    return
+  }
+  await loadTextFonts()
 }
 
 /** How long the partner must have left the app alone before the faces load. */
@@ -70,14 +118,14 @@ export function loadTextFontsWhenNeeded(onLoginScreen: boolean, started: Promise
       screensReady,
       new Promise((resolve) => setTimeout(resolve, PREFETCH_WAIT_MS)),
     ])
-    const load = () => whenQuiet(() => void loadTextFonts())
+    const load = () => whenQuiet(() => void loadTextFontsUnlessPhone())
     void Promise.allSettled([started, prefetched]).then(load)
     return
   }
   const events = ['pointerdown', 'keydown', 'focusin', 'hashchange'] as const
   const load = () => {
     for (const name of events) window.removeEventListener(name, load, true)
-    void loadTextFonts()
+    void loadTextFontsUnlessPhone()
   }
   for (const name of events) window.addEventListener(name, load, true)
 }

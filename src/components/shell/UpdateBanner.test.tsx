@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { showUpdateBanner } from './UpdateBanner'
 
-vi.mock('../../styles/fonts', () => ({ loadTextFonts: vi.fn(() => Promise.resolve()) }))
+vi.mock('../../styles/fonts', () => ({ loadTextFontsUnlessPhone: vi.fn(() => Promise.resolve()) }))
 
 afterEach(() => {
   document.body.replaceChildren()

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
 import { createRoot } from 'react-dom/client'
-import { loadTextFonts } from '../../styles/fonts'
+import { loadTextFontsUnlessPhone } from '../../styles/fonts'
 import './UpdateBanner.css'
 
 interface UpdateBannerProps {
@@ -15,7 +15,7 @@ export function UpdateBanner({ onRefresh }: UpdateBannerProps) {
   const [shown, setShown] = useState(false)
   useEffect(() => {
     // the login screen's own glyphs do not include these
-    void loadTextFonts().catch(() => undefined)
+    void loadTextFontsUnlessPhone().catch(() => undefined)
     const frameId = requestAnimationFrame(() => setShown(true))
     return () => cancelAnimationFrame(frameId)
   }, [])

@@ -73,15 +73,19 @@ export function useKeyboardInsetTracking(): number {
 
     const viewport = window.visualViewport
     if (!viewport) return
-    const update = () =>
+    const update = () => {
+      // without a text field in use there is no keyboard, and reading the viewport's size would
+      // lay the page out before its first paint
+      if (!isTextEntry(document.activeElement)) return setInset(0)
       setInset(
         browserKeyboardInset({
           innerHeight: window.innerHeight,
           viewportHeight: viewport.height,
           viewportTop: viewport.offsetTop,
-          editingText: isTextEntry(document.activeElement),
+          editingText: true,
         }),
       )
+    }
     update()
     viewport.addEventListener('resize', update)
     viewport.addEventListener('scroll', update)

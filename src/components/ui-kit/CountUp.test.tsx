@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { act, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CountUp, countUpAt, easeOutQuart, formatCount } from './CountUp'
@@ -31,8 +32,39 @@ describe('formatCount', () => {
     [1234, 0, '¥', '¥1,234'],
     [1234567.891, 2, '¥', '¥1,234,567.89'],
     [Number.NaN, 0, '', '0'],
+    [-16860, 2, '¥', '¥-16,860.00'],
+    [-0.004, 2, '', '0.00'],
+    [999.995, 2, '', '1,000.00'],
+    [100, 0, '', '100'],
+    [1.005, 2, '', '1.01'],
+    [0.5, 0, '', '1'],
+    [1e-7, 2, '', '0.00'],
+    [1e21, 0, '', '1,000,000,000,000,000,000,000'],
   ])('%s with %s decimals and prefix "%s" shows %s', (n, d, prefix, text) => {
     expect(formatCount(n, d, prefix)).toBe(text)
+  })
+
+  it('groups and rounds as the zh-CN locale does', () => {
+    fc.assert(
+      fc.property(
+        fc
+          .oneof(
+            fc.double({ min: -1e15, max: 1e15, noNaN: true }),
+            fc.integer().map((c) => c / 100),
+          )
+          .filter((n) => !Object.is(n, -0)),
+        fc.integer({ min: 0, max: 4 }),
+        (n, d) => {
+          const locale = n.toLocaleString('zh-CN', {
+            minimumFractionDigits: d,
+            maximumFractionDigits: d,
+          })
+          // the locale keeps the sign of a negative amount that rounds to zero ("-0.00")
+          expect(formatCount(n, d)).toBe(locale.replace(/^-(?=[0.,]*$)/, ''))
+        },
+      ),
+      { numRuns: 500 },
+    )
   })
 })
 

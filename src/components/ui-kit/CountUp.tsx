@@ -26,12 +26,39 @@ export function countUpAt(
   return start + (target - start) * easeOutQuart(p)
 }
 
+/** Adds one to a string of digits ("099" → "100"). */
+function incremented(digits: string): string {
+  let carry = true
+  let out = ''
+  for (let i = digits.length - 1; i >= 0; i--) {
+    const digit: number = Number(digits[i]) + (carry ? 1 : 0)
+    carry = digit === 10
+    out = String(digit % 10) + out
+  }
+  return carry ? '1' + out : out
+}
+
+/**
+ * Groups by thousands as zh-CN does ("1,234.50"), by hand: the locale's formatter costs a phone
+ * ~30 ms to set up on the home's first figures, and a count-up formats every frame. Rounds half
+ * up on the number's shortest decimal form, as the formatter does (1.005 → "1.01").
+ */
 export function formatCount(n: number, decimals: number, prefix = ''): string {
   const d = Math.max(0, Math.min(20, Math.trunc(decimals) || 0))
   const shown = Number.isFinite(n) ? n : 0
-  return (
-    prefix + shown.toLocaleString('zh-CN', { minimumFractionDigits: d, maximumFractionDigits: d })
-  )
+  const text = String(Math.abs(shown))
+  if (text.includes('e')) {
+    const options = { minimumFractionDigits: d, maximumFractionDigits: d }
+    return prefix + shown.toLocaleString('zh-CN', options).replace(/^-(?=[0.,]*$)/, '')
+  }
+  const [whole, fraction = ''] = text.split('.')
+  let digits = whole + fraction.slice(0, d).padEnd(d, '0')
+  if (fraction.length > d && fraction[d] >= '5') digits = incremented(digits)
+  const wholeDigits = digits.slice(0, digits.length - d) || '0'
+  const grouped = wholeDigits.replace(/\B(?=(\d{3})+$)/g, ',')
+  // a negative amount that rounds to zero shows no sign
+  const sign = shown < 0 && /[1-9]/.test(digits) ? '-' : ''
+  return prefix + sign + grouped + (d > 0 ? '.' + digits.slice(-d) : '')
 }
 
 export function CountUp({

@@ -1,0 +1,53 @@
+import type { Request } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { expectHome, login } from './pages'
+
+const START_CODE = /\/assets\/start-[\w-]+\.js$/
+
+test.describe('a start with a stored session', () => {
+  test('asks for the session, the portal and the home code before the start-up code is here', async ({
+    page,
+    context,
+    freshPage,
+  }) => {
+    await login(page, 'kxop1001', 'operator', { remember: true })
+    // the reads a start makes are kept once its portal has come
+    await expect(page.locator('.op-home__income-main').first()).toBeVisible()
+
+    const restarted = await freshPage(await context.storageState())
+    const asked: string[] = []
+    restarted.on('request', (request: Request) => asked.push(new URL(request.url()).pathname))
+    // the start-up code is held back until the reads have left
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await restarted.route(START_CODE, async (route) => {
+      await held
+      await route.continue()
+    })
+    await restarted.goto('/#/op/home')
+    await expect
+      .poll(() => asked)
+      .toEqual(
+        expect.arrayContaining([
+          '/auth/get-session',
+          '/api/channel/op/home',
+          expect.stringMatching(/\/assets\/OpHome-[\w-]+\.js$/),
+          expect.stringMatching(/\/assets\/signed-in-[\w-]+\.css$/),
+        ]),
+      )
+    release()
+    await expectHome(restarted, 'operator')
+    await expect(restarted.locator('.op-home__income-main').first()).toBeVisible()
+    // the app took the replies already asked for instead of asking again
+    expect(asked.filter((path) => path === '/auth/get-session')).toHaveLength(1)
+    expect(asked.filter((path) => path === '/api/channel/op/home')).toHaveLength(1)
+  })
+
+  test('signs in without reading the session the sign-in reply has named', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (request: Request) => asked.push(new URL(request.url()).pathname))
+    await login(page, 'kxda3001', 'agent', { remember: false })
+    expect(asked).toContain('/auth/sign-in/email')
+    expect(asked).not.toContain('/auth/get-session')
+  })
+})
