@@ -9,7 +9,11 @@ import { fileURLToPath } from 'node:url'
 
 const root = dirname(fileURLToPath(import.meta.url))
 const dist = resolve(root, process.env.SIZE_DIST ?? 'dist')
-const html = readFileSync(join(dist, 'index.html'), 'utf8')
+// a template's links (the preloads of a signed-in start) are inert until a start puts them in
+const html = readFileSync(join(dist, 'index.html'), 'utf8').replace(
+  /<template[\s\S]*?<\/template>/g,
+  '',
+)
 
 const addresses = (pattern) => [...html.matchAll(pattern)].map((m) => join(dist, m[1]))
 const scripts = [

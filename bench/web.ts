@@ -35,6 +35,10 @@ export interface LoadFigures {
   heapMb: number
   kb: number
   requests: number
+  /** From the start of the navigation until the screen was ready (for the home: its data shown). */
+  readyMs: number
+  /** Requests sent until then. */
+  requestsBeforeReady: number
 }
 
 // records what the page paints and how it shifts, from before its first byte
@@ -57,13 +61,18 @@ export async function instrument(context: BrowserContext, page: Page) {
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK })
   let bytes = 0
   let requests = 0
+  let asked = 0
+  cdp.on('Network.requestWillBeSent', () => {
+    asked += 1
+  })
   cdp.on('Network.loadingFinished', (e) => {
     bytes += e.encodedDataLength
     requests += 1
   })
   return {
     cdp,
-    traffic: () => ({ bytes, requests }),
+    /** What has come over the wire, and how many requests were sent so far. */
+    traffic: () => ({ bytes, requests, asked }),
   }
 }
 
@@ -78,8 +87,11 @@ async function loadOnce(
     const page = await context.newPage()
     await page.addInitScript(OBSERVER)
     const { cdp, traffic } = await instrument(context, page)
-    await page.goto(url, { waitUntil: 'load' })
+    await page.goto(url, { waitUntil: 'commit' })
     await ready(page)
+    const readyMs = await page.evaluate(() => performance.now())
+    const requestsBeforeReady = traffic().asked
+    await page.waitForLoadState('load')
     await page.waitForLoadState('networkidle')
     const paint = await page.evaluate(() => {
       const perf = (window as unknown as { __perf: { lcp: number; cls: number } }).__perf
@@ -89,7 +101,14 @@ async function loadOnce(
     const metrics = await cdp.send('Performance.getMetrics')
     const heap = metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
     const { bytes, requests } = traffic()
-    return { ...paint, heapMb: heap / 1024 / 1024, kb: bytes / 1024, requests }
+    return {
+      ...paint,
+      heapMb: heap / 1024 / 1024,
+      kb: bytes / 1024,
+      requests,
+      readyMs,
+      requestsBeforeReady,
+    }
   } finally {
     await context.close()
   }
@@ -165,6 +184,7 @@ function row(name: string, f: LoadFigures, blank?: LoadFigures): string {
     `heap ${f.heapMb.toFixed(1).padStart(5)} MB`,
     `${f.kb.toFixed(0).padStart(5)} KB`,
     `${String(f.requests).padStart(3)} requests`,
+    `ready ${f.readyMs.toFixed(0).padStart(5)} ms after ${f.requestsBeforeReady} requests`,
   ].join('  ')
 }
 
