@@ -43,6 +43,52 @@ test.describe('a start with a stored session', () => {
     expect(asked.filter((path) => path === '/api/channel/op/home')).toHaveLength(1)
   })
 
+  test('shows the home with its figures, not zeros counting up, and waits for them only so long', async ({
+    page,
+    context,
+    freshPage,
+  }) => {
+    await login(page, 'kxop1001', 'operator', { remember: true })
+    await expect(page.locator('.op-home__income-main').first()).toBeVisible()
+    const finalFigure = await page.locator('.op-home__income-main').first().textContent()
+    expect(finalFigure).not.toMatch(/^0\.00$/)
+    const state = await context.storageState()
+
+    // notes the first text the month's figure is shown with
+    const firstFigure = async (hold: () => Promise<void>) => {
+      const restarted = await freshPage(state)
+      await restarted.addInitScript(() => {
+        const seen = window as unknown as { firstFigure?: string }
+        new MutationObserver(() => {
+          const figure = document.querySelector('.op-home__income-main')
+          if (figure && seen.firstFigure === undefined) seen.firstFigure = figure.textContent ?? ''
+        }).observe(document, { childList: true, subtree: true, characterData: true })
+      })
+      await restarted.route('**/api/channel/op/home', async (route) => {
+        await hold()
+        await route.continue()
+      })
+      await restarted.goto('/#/op/home')
+      return restarted
+    }
+
+    // replies a moment late: the restoring screen waits for them
+    const slightly = await firstFigure(() => new Promise((resolve) => setTimeout(resolve, 400)))
+    await expect(slightly.locator('.op-home__income-main').first()).toHaveText(finalFigure!)
+    expect(await slightly.evaluate(() => (window as { firstFigure?: string }).firstFigure)).toBe(
+      finalFigure,
+    )
+
+    // replies that do not come: the home shows without them
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const never = await firstFigure(() => held)
+    await expectHome(never, 'operator')
+    await expect(never.locator('.op-home__income-main').first()).toBeVisible()
+    release()
+    await expect(never.locator('.op-home__income-main').first()).toHaveText(finalFigure!)
+  })
+
   test('signs in without reading the session the sign-in reply has named', async ({ page }) => {
     const asked: string[] = []
     page.on('request', (request: Request) => asked.push(new URL(request.url()).pathname))

@@ -255,7 +255,8 @@ function homePreloads(
     ...chunks.map((c) => `<link rel="modulepreload" crossorigin href="./${c.fileName}">`),
     ...cssOf(chunks)
       .filter((file) => !state.inlinedCss.has(file))
-      .map((file) => `<link rel="preload" href="./${file}" as="style">`),
+      // crossorigin as the module loader asks for it, or the preload goes unused
+      .map((file) => `<link rel="preload" href="./${file}" as="style" crossorigin>`),
     ...faces,
   ]
 }

@@ -91,7 +91,7 @@ export async function start() {
   const readsAsked = earlyReadsAsked()
   // Reading a stored session needs no screen: it runs while the App and the first screen's code
   // arrive and run, instead of after they have rendered (App's own call then joins this one).
-  void usePortalStore.getState().restoreSession()
+  const restore = usePortalStore.getState().restoreSession()
   const restored = restoreSettled(usePortalStore)
   const { App } = await import('./App')
   if (!onLogin) {
@@ -101,7 +101,8 @@ export async function start() {
     const code = preloadScreenAt(location.hash.replace(/^#/, '').split(/[?#]/)[0])
     // With its reads asked for at the very start, the first screen mostly has its figures by the
     // time its code is here: it waits for them a moment, rather than showing zeros that count up.
-    const figures = Promise.race([restored, code.then(() => pause(FIGURES_WAIT_MS))])
+    // (the restore's own promise, which ends with the portal load; `restoring` may end sooner)
+    const figures = Promise.race([restore, code.then(() => pause(FIGURES_WAIT_MS))])
     holdStartUntil(readsAsked ? Promise.all([code, figures]) : code)
   }
   if (isNativePlatform()) void setupNativeStatusBar()
