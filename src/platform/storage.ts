@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
+import type { SecureStoragePlugin as SecureStorage } from 'capacitor-secure-storage-plugin'
+import { isNativePlatform } from './native'
 import { noteStoredItems } from './nativeStart'
 
 /** Synchronous string storage; failures of the underlying place are swallowed. */
@@ -11,10 +11,17 @@ export interface KeyValueStore {
 
 function isNative(): boolean {
   try {
-    return Capacitor.isNativePlatform()
+    return isNativePlatform()
   } catch {
     return false
   }
+}
+
+// loaded in the phone app only; writes queue behind the load in the order they were made
+let secureStorage: Promise<typeof SecureStorage> | null = null
+function keystore(): Promise<typeof SecureStorage> {
+  secureStorage ??= import('capacitor-secure-storage-plugin').then((m) => m.SecureStoragePlugin)
+  return secureStorage
 }
 
 function memoryStore(entries = new Map<string, string>()): KeyValueStore {
@@ -95,13 +102,17 @@ const nativePersistent: KeyValueStore = {
     // a new sign-in replaces whatever could not be read
     unreadable = false
     noteStoredItems(true)
-    SecureStoragePlugin.set({ key, value }).catch(() => undefined)
+    keystore()
+      .then((plugin) => plugin.set({ key, value }))
+      .catch(() => undefined)
   },
   remove(key) {
     touched.add(key)
     nativeMemory.remove(key)
     if (!unreadable) noteStoredItems(nativeMirror.size > 0)
-    SecureStoragePlugin.remove({ key }).catch(() => undefined)
+    keystore()
+      .then((plugin) => plugin.remove({ key }))
+      .catch(() => undefined)
   },
 }
 
@@ -139,11 +150,12 @@ export async function initStorage(): Promise<void> {
   if (!isNative()) return
   unreadable = false
   try {
-    const { value: keys } = await SecureStoragePlugin.keys()
+    const plugin = await keystore()
+    const { value: keys } = await plugin.keys()
     const entries = await Promise.all(
       keys.map(async (key) => {
         // `get` rejects for a key that vanished meanwhile; that key is simply not loaded
-        const value = await SecureStoragePlugin.get({ key }).then(
+        const value = await plugin.get({ key }).then(
           (r) => r.value,
           () => null,
         )
