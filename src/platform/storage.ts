@@ -17,11 +17,31 @@ function isNative(): boolean {
   }
 }
 
-// loaded in the phone app only; writes queue behind the load in the order they were made
-let secureStorage: Promise<typeof SecureStorage> | null = null
-function keystore(): Promise<typeof SecureStorage> {
-  secureStorage ??= import('capacitor-secure-storage-plugin').then((m) => m.SecureStoragePlugin)
-  return secureStorage
+// Loaded in the phone app only. A call made while it loads waits, and so do later ones until the
+// waiting ones have run, so that the Keystore sees the writes in the order they were made.
+let keystore: typeof SecureStorage | null = null
+let keystoreLoad: Promise<typeof SecureStorage> | null = null
+let waitingCalls = 0
+
+function loadKeystore(): Promise<typeof SecureStorage> {
+  keystoreLoad ??= import('capacitor-secure-storage-plugin').then(
+    (m) => (keystore = m.SecureStoragePlugin),
+  )
+  return keystoreLoad
+}
+
+function withKeystore(call: (plugin: typeof SecureStorage) => Promise<unknown>): void {
+  if (keystore && waitingCalls === 0) {
+    call(keystore).catch(() => undefined)
+    return
+  }
+  waitingCalls++
+  loadKeystore()
+    .then((plugin) => {
+      waitingCalls--
+      return call(plugin)
+    })
+    .catch(() => undefined)
 }
 
 function memoryStore(entries = new Map<string, string>()): KeyValueStore {
@@ -102,17 +122,13 @@ const nativePersistent: KeyValueStore = {
     // a new sign-in replaces whatever could not be read
     unreadable = false
     noteStoredItems(true)
-    keystore()
-      .then((plugin) => plugin.set({ key, value }))
-      .catch(() => undefined)
+    withKeystore((plugin) => plugin.set({ key, value }))
   },
   remove(key) {
     touched.add(key)
     nativeMemory.remove(key)
     if (!unreadable) noteStoredItems(nativeMirror.size > 0)
-    keystore()
-      .then((plugin) => plugin.remove({ key }))
-      .catch(() => undefined)
+    withKeystore((plugin) => plugin.remove({ key }))
   },
 }
 
@@ -150,7 +166,7 @@ export async function initStorage(): Promise<void> {
   if (!isNative()) return
   unreadable = false
   try {
-    const plugin = await keystore()
+    const plugin = await loadKeystore()
     const { value: keys } = await plugin.keys()
     const entries = await Promise.all(
       keys.map(async (key) => {
