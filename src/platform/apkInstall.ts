@@ -1,19 +1,17 @@
 import { asApkRefusal } from './apkRefusal'
-import type { ApkInstallPlugin } from './apkInstallPlugin'
 import { unsubscriber } from './native'
 
-// the plug-in's registration needs @capacitor/core, which only the phone app's update loads
-function apkInstall(): Promise<ApkInstallPlugin> {
-  return import('./apkInstallPlugin').then((m) => m.ApkInstall)
-}
+// The plug-in's registration needs @capacitor/core, which only the phone app's update loads.
+// The module, not the plug-in, is awaited: a plug-in's proxy would take `then` for a native method.
+const apkInstall = () => import('./apkInstallPlugin')
 
 export async function canInstallApk(): Promise<boolean> {
-  const { granted } = await (await apkInstall()).canInstall()
+  const { granted } = await (await apkInstall()).ApkInstall.canInstall()
   return granted === true
 }
 
 export async function openInstallPermissionSettings(): Promise<void> {
-  await (await apkInstall()).openInstallPermissionSettings()
+  await (await apkInstall()).ApkInstall.openInstallPermissionSettings()
 }
 
 /**
@@ -26,16 +24,16 @@ export async function downloadApk(
   onProgress: (percent: number) => void,
   sha256?: string,
 ): Promise<string> {
-  const plugin = await apkInstall()
+  const { ApkInstall } = await apkInstall()
   const stop = unsubscriber(
-    plugin.addListener('progress', (event) => {
+    ApkInstall.addListener('progress', (event) => {
       const percent = Number(event?.percent)
       if (Number.isFinite(percent)) onProgress(Math.max(0, Math.min(100, Math.round(percent))))
     }),
   )
   try {
     const options = sha256 ? { url, sha256 } : { url }
-    const { path } = await plugin.download(options).catch((error: unknown) => {
+    const { path } = await ApkInstall.download(options).catch((error: unknown) => {
       throw asApkRefusal(error)
     })
     if (typeof path !== 'string' || path === '') throw new Error('download gave no path')
@@ -47,7 +45,9 @@ export async function downloadApk(
 
 /** Hands the package to the system installer; `ApkRefusedError` when it is no update of this app. */
 export async function installApk(path: string): Promise<void> {
-  await (await apkInstall()).install({ path }).catch((error: unknown) => {
+  await (
+    await apkInstall()
+  ).ApkInstall.install({ path }).catch((error: unknown) => {
     throw asApkRefusal(error)
   })
 }

@@ -9,29 +9,31 @@ export type KeyboardListener = (event: KeyboardEventName, height: number) => voi
 /** Follows the native keyboard's show and hide events; does nothing in a browser. */
 export function subscribeKeyboard(listener: KeyboardListener): () => void {
   if (!isNativePlatform()) return () => undefined
-  const keyboard = import('@capacitor/keyboard').then((m) => m.Keyboard)
+  const keyboard = import('@capacitor/keyboard')
   const stops = [
     unsubscriber(
-      keyboard.then((k) =>
-        k.addListener('keyboardWillShow', (info) =>
+      keyboard.then(({ Keyboard }) =>
+        Keyboard.addListener('keyboardWillShow', (info) =>
           listener('keyboardWillShow', info.keyboardHeight),
         ),
       ),
     ),
     unsubscriber(
-      keyboard.then((k) =>
-        k.addListener('keyboardDidShow', (info) =>
+      keyboard.then(({ Keyboard }) =>
+        Keyboard.addListener('keyboardDidShow', (info) =>
           listener('keyboardDidShow', info.keyboardHeight),
         ),
       ),
     ),
     unsubscriber(
-      keyboard.then((k) =>
-        k.addListener('keyboardWillHide', () => listener('keyboardWillHide', 0)),
+      keyboard.then(({ Keyboard }) =>
+        Keyboard.addListener('keyboardWillHide', () => listener('keyboardWillHide', 0)),
       ),
     ),
     unsubscriber(
-      keyboard.then((k) => k.addListener('keyboardDidHide', () => listener('keyboardDidHide', 0))),
+      keyboard.then(({ Keyboard }) =>
+        Keyboard.addListener('keyboardDidHide', () => listener('keyboardDidHide', 0)),
+      ),
     ),
   ]
   return () => stops.forEach((stop) => stop())

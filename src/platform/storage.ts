@@ -19,27 +19,27 @@ function isNative(): boolean {
 
 // Loaded in the phone app only. A call made while it loads waits, and so do later ones until the
 // waiting ones have run, so that the Keystore sees the writes in the order they were made.
-let keystore: typeof SecureStorage | null = null
-let keystoreLoad: Promise<typeof SecureStorage> | null = null
+// (A promise never resolves to a plug-in: its proxy would take `then` for a native method.)
+type KeystoreModule = typeof import('capacitor-secure-storage-plugin')
+let keystore: KeystoreModule | null = null
+let keystoreLoad: Promise<KeystoreModule> | null = null
 let waitingCalls = 0
 
-function loadKeystore(): Promise<typeof SecureStorage> {
-  keystoreLoad ??= import('capacitor-secure-storage-plugin').then(
-    (m) => (keystore = m.SecureStoragePlugin),
-  )
+function loadKeystore(): Promise<KeystoreModule> {
+  keystoreLoad ??= import('capacitor-secure-storage-plugin').then((m) => (keystore = m))
   return keystoreLoad
 }
 
 function withKeystore(call: (plugin: typeof SecureStorage) => Promise<unknown>): void {
   if (keystore && waitingCalls === 0) {
-    call(keystore).catch(() => undefined)
+    call(keystore.SecureStoragePlugin).catch(() => undefined)
     return
   }
   waitingCalls++
   loadKeystore()
-    .then((plugin) => {
+    .then((m) => {
       waitingCalls--
-      return call(plugin)
+      return call(m.SecureStoragePlugin)
     })
     .catch(() => undefined)
 }
@@ -166,7 +166,7 @@ export async function initStorage(): Promise<void> {
   if (!isNative()) return
   unreadable = false
   try {
-    const plugin = await loadKeystore()
+    const plugin = (await loadKeystore()).SecureStoragePlugin
     const { value: keys } = await plugin.keys()
     const entries = await Promise.all(
       keys.map(async (key) => {
