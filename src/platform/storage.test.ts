@@ -5,6 +5,10 @@ const secure = {
   get: vi.fn(async () => ({ value: 'tok-1' })),
   set: vi.fn(async (_options: { key: string; value: string }) => ({ value: true })),
   remove: vi.fn(async (_options: { key: string }) => ({ value: true })),
+  // as a plug-in's proxy does, which takes every property for a native method
+  then: () => {
+    throw new Error('"SecureStoragePlugin.then()" is not implemented on android')
+  },
 }
 
 vi.mock('capacitor-secure-storage-plugin', () => ({ SecureStoragePlugin: secure }))
