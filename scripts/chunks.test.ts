@@ -1,12 +1,23 @@
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { chunkOf, SHEETS_CHUNK, SIGNED_IN_CHUNK, START_CHUNK, type ChunkModuleInfo } from './chunks'
+import {
+  chunkOf,
+  NATIVE_CHUNK,
+  SHEETS_CHUNK,
+  SIGNED_IN_CHUNK,
+  START_CHUNK,
+  type ChunkModuleInfo,
+} from './chunks'
 
 const root = '/app'
 const at = (file: string) => join(root, file)
 const motion = at('node_modules/motion/dist/index.mjs')
+const capacitor = at('node_modules/@capacitor/core/dist/index.js')
+const keyboard = at('node_modules/@capacitor/keyboard/dist/esm/index.js')
+const secureStorage = at('node_modules/capacitor-secure-storage-plugin/dist/esm/index.js')
 
-// a small app: the entry, the start-up code, two lazy screens sharing pieces, a lazy sheet
+// a small app: the entry, the start-up code, two lazy screens sharing pieces, a lazy sheet, the
+// phone app's plug-ins, which the start-up code loads lazily
 const graph: Record<string, Partial<ChunkModuleInfo>> = {
   [at('index.html')]: { isEntry: true, importedIds: [at('src/main.tsx')] },
   [at('src/main.tsx')]: { importedIds: [at('src/api/tokenKey.ts')] },
@@ -35,6 +46,9 @@ const graph: Record<string, Partial<ChunkModuleInfo>> = {
     importedIds: [motion],
   },
   [motion]: { importers: [at('src/features/Sheet.tsx')] },
+  [keyboard]: { dynamicImporters: [at('src/platform/keyboard.ts')], importedIds: [capacitor] },
+  [secureStorage]: { dynamicImporters: [at('src/platform/storage.ts')], importedIds: [capacitor] },
+  [capacitor]: { importers: [keyboard, secureStorage] },
   [at('src/components/ui-kit/BottomSheet.tsx')]: {
     dynamicImporters: [at('src/features/Lazy.tsx')],
   },
@@ -60,6 +74,10 @@ describe('chunkOf', () => {
     ['src/features/Sheet.tsx', SHEETS_CHUNK], // it brings the animation library
     ['node_modules/motion/dist/index.mjs', null],
     ['src/components/ui-kit/BottomSheet.tsx', null],
+    // the phone app's libraries share one file that no browser fetches
+    ['node_modules/@capacitor/core/dist/index.js', NATIVE_CHUNK],
+    ['node_modules/@capacitor/keyboard/dist/esm/index.js', NATIVE_CHUNK],
+    ['node_modules/capacitor-secure-storage-plugin/dist/esm/index.js', NATIVE_CHUNK],
   ]
   it.each(cases)('%s → %s', (file, chunk) => {
     expect(chunkOf(root)(at(file), context)).toBe(chunk)

@@ -22,6 +22,7 @@ export interface ChunkingContext {
 export const START_CHUNK = 'start'
 export const SIGNED_IN_CHUNK = 'signed-in'
 export const SHEETS_CHUNK = 'signed-in-sheets'
+export const NATIVE_CHUNK = 'native'
 
 /** The entry: it runs before the first paint, so it stays alone and small. */
 const ENTRY_MODULES = ['index.html', 'src/main.tsx']
@@ -35,6 +36,13 @@ const START_MODULES = ['src/boot.tsx', 'src/App.tsx', 'src/routes.tsx', 'src/sto
  */
 const LAZY_LIBRARIES =
   /[\\/]node_modules[\\/](motion|motion-dom|motion-utils|framer-motion|focus-trap|tabbable)[\\/]/
+
+/**
+ * Capacitor and its plug-ins, which only the phone app loads (src/platform imports them lazily):
+ * one file of their own, so no browser fetches them with the code that shares a piece of them.
+ */
+const NATIVE_LIBRARIES =
+  /[\\/]node_modules[\\/](@capacitor[\\/][^\\/]+|capacitor-secure-storage-plugin)[\\/]/
 
 /** The icon library's index, which re-exports every icon: a module importing it uses a few. */
 const ICON_INDEX = /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]lucide-react\.mjs$/
@@ -135,6 +143,7 @@ export function chunkOf(root: string): (id: string, context: ChunkingContext) =>
     )
     // the bundler's own helpers (ids starting with NUL) stay where it puts them
     if (id.startsWith('\0') || entry.has(id) || LAZY_LIBRARIES.test(id)) return null
+    if (NATIVE_LIBRARIES.test(id)) return NATIVE_CHUNK
     const info = context.getModuleInfo(id)
     // what is only ever imported lazily (boot and App too) keeps its own file
     if (!info || info.isEntry || (info.dynamicImporters.length > 0 && info.importers.length === 0))

@@ -101,7 +101,8 @@ describe('token store in the phone app', () => {
 
   async function load() {
     vi.resetModules()
-    vi.doMock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }))
+    // the phone app's web view: its bridge object is there from the start
+    vi.stubGlobal('androidBridge', {})
     vi.doMock('capacitor-secure-storage-plugin', () => ({ SecureStoragePlugin: secureStorage }))
     const storage = await import('../platform/storage')
     const tokens = await import('./tokenStore')
@@ -110,7 +111,7 @@ describe('token store in the phone app', () => {
 
   beforeEach(() => stored.clear())
   afterEach(() => {
-    vi.doUnmock('@capacitor/core')
+    vi.unstubAllGlobals()
     vi.doUnmock('capacitor-secure-storage-plugin')
     vi.resetModules()
   })

@@ -1,57 +1,17 @@
-import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { asApkRefusal } from './apkRefusal'
 import { unsubscriber } from './native'
 
-export interface ApkProgressEvent {
-  percent: number
-}
-
-/**
- * The app's own Android package installer (android/app/src/main/java/app/roze/partner/
- * ApkInstallPlugin.java). It fetches over https only and installs only a newer build of this
- * app; a refusal rejects with one of the codes of `ApkRefusalCode`.
- */
-export interface ApkInstallPlugin {
-  canInstall(): Promise<{ granted: boolean }>
-  openInstallPermissionSettings(): Promise<void>
-  /** With `sha256` (hex) the package must have that digest. */
-  download(options: { url: string; sha256?: string }): Promise<{ path: string }>
-  install(options: { path: string }): Promise<void>
-  addListener(
-    eventName: 'progress',
-    listener: (event: ApkProgressEvent) => void,
-  ): Promise<PluginListenerHandle>
-}
-
-class ApkInstallWeb extends WebPlugin {
-  private notAvailable(): Promise<never> {
-    return Promise.reject(this.unavailable('ApkInstall is not available in a browser'))
-  }
-  canInstall(): Promise<{ granted: boolean }> {
-    return this.notAvailable()
-  }
-  openInstallPermissionSettings(): Promise<void> {
-    return this.notAvailable()
-  }
-  download(): Promise<{ path: string }> {
-    return this.notAvailable()
-  }
-  install(): Promise<void> {
-    return this.notAvailable()
-  }
-}
-
-export const ApkInstall = registerPlugin<ApkInstallPlugin>('ApkInstall', {
-  web: () => new ApkInstallWeb(),
-})
+// The plug-in's registration needs @capacitor/core, which only the phone app's update loads.
+// The module, not the plug-in, is awaited: a plug-in's proxy would take `then` for a native method.
+const apkInstall = () => import('./apkInstallPlugin')
 
 export async function canInstallApk(): Promise<boolean> {
-  const { granted } = await ApkInstall.canInstall()
+  const { granted } = await (await apkInstall()).ApkInstall.canInstall()
   return granted === true
 }
 
 export async function openInstallPermissionSettings(): Promise<void> {
-  await ApkInstall.openInstallPermissionSettings()
+  await (await apkInstall()).ApkInstall.openInstallPermissionSettings()
 }
 
 /**
@@ -64,6 +24,7 @@ export async function downloadApk(
   onProgress: (percent: number) => void,
   sha256?: string,
 ): Promise<string> {
+  const { ApkInstall } = await apkInstall()
   const stop = unsubscriber(
     ApkInstall.addListener('progress', (event) => {
       const percent = Number(event?.percent)
@@ -84,7 +45,9 @@ export async function downloadApk(
 
 /** Hands the package to the system installer; `ApkRefusedError` when it is no update of this app. */
 export async function installApk(path: string): Promise<void> {
-  await ApkInstall.install({ path }).catch((error: unknown) => {
+  await (
+    await apkInstall()
+  ).ApkInstall.install({ path }).catch((error: unknown) => {
     throw asApkRefusal(error)
   })
 }

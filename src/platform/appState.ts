@@ -1,13 +1,14 @@
-import { App } from '@capacitor/app'
 import { isNativePlatform, unsubscriber } from './native'
 
 /** Calls `listener` each time the app comes back to the foreground (or the tab becomes visible). */
 export function onAppResume(listener: () => void): () => void {
   if (isNativePlatform()) {
     return unsubscriber(
-      App.addListener('appStateChange', (state) => {
-        if (state.isActive) listener()
-      }),
+      import('@capacitor/app').then(({ App }) =>
+        App.addListener('appStateChange', (state) => {
+          if (state.isActive) listener()
+        }),
+      ),
     )
   }
   const onVisibility = () => {

@@ -1,19 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-const native = vi.hoisted(() => ({
-  isNative: false,
-  getInfo: vi.fn(),
-}))
+const native = vi.hoisted(() => ({ getInfo: vi.fn() }))
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => native.isNative },
-}))
 vi.mock('@capacitor/app', () => ({ App: { getInfo: native.getInfo } }))
 
 const { readAppVersion } = await import('./appVersion')
 
+// the phone app's web view: its bridge object is there from the start
+const inPhoneApp = () => vi.stubGlobal('androidBridge', {})
+
 afterEach(() => {
-  native.isNative = false
+  vi.unstubAllGlobals()
   native.getInfo.mockReset()
 })
 
@@ -24,7 +21,7 @@ describe('readAppVersion', () => {
   })
 
   it('reports the native version and build', async () => {
-    native.isNative = true
+    inPhoneApp()
     native.getInfo.mockResolvedValue({ version: '2.0.1', build: '37' })
     expect(await readAppVersion()).toEqual({
       version: '2.0.1',
@@ -34,19 +31,19 @@ describe('readAppVersion', () => {
   })
 
   it('reads a missing native build as the empty text', async () => {
-    native.isNative = true
+    inPhoneApp()
     native.getInfo.mockResolvedValue({ version: '2.0.1' })
     expect(await readAppVersion()).toEqual({ version: '2.0.1', build: '', label: 'v2.0.1' })
   })
 
   it('keeps the default version when the native one is empty', async () => {
-    native.isNative = true
+    inPhoneApp()
     native.getInfo.mockResolvedValue({ version: '', build: '' })
     expect((await readAppVersion()).label).toBe('v1.5.14')
   })
 
   it('keeps the defaults when the native side fails', async () => {
-    native.isNative = true
+    inPhoneApp()
     native.getInfo.mockRejectedValue(new Error('not implemented on web'))
     expect(await readAppVersion()).toEqual({ version: '1.5.14', build: '', label: 'v1.5.14' })
   })

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './native'
 
 export interface AppVersion {
   version: string
@@ -20,7 +19,8 @@ export async function readAppVersion(): Promise<AppVersion> {
   let version = defaultAppVersion
   let build = ''
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
+      const { App } = await import('@capacitor/app')
       const info = await App.getInfo()
       const nativeBuild = typeof info.build === 'string' ? info.build : ''
       if (typeof info.version === 'string' && info.version !== '') version = info.version

@@ -1,15 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const native = vi.hoisted(() => ({
-  isNative: false,
   listeners: new Map<string, (event: { canGoBack: boolean }) => void>(),
   removed: vi.fn(),
   exitApp: vi.fn(),
 }))
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => native.isNative },
-}))
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: (name: string, listener: (event: { canGoBack: boolean }) => void) => {
@@ -22,8 +18,11 @@ vi.mock('@capacitor/app', () => ({
 
 const { exitApp, onBackButton } = await import('./backButton')
 
+// the phone app's web view: its bridge object is there from the start
+const inPhoneApp = () => vi.stubGlobal('androidBridge', {})
+
 afterEach(() => {
-  native.isNative = false
+  vi.unstubAllGlobals()
   native.listeners.clear()
   native.removed.mockReset()
   native.exitApp.mockReset()
@@ -31,9 +30,10 @@ afterEach(() => {
 
 describe('the Android back button', () => {
   it('hands each press with canGoBack to the handler until it is removed', async () => {
-    native.isNative = true
+    inPhoneApp()
     const handler = vi.fn()
     const stop = onBackButton(handler)
+    await vi.waitFor(() => expect(native.listeners.has('backButton')).toBe(true))
     native.listeners.get('backButton')?.({ canGoBack: true })
     native.listeners.get('backButton')?.({ canGoBack: false })
     expect(handler.mock.calls).toEqual([[true], [false]])
@@ -42,17 +42,19 @@ describe('the Android back button', () => {
     await vi.waitFor(() => expect(native.removed).toHaveBeenCalledOnce())
   })
 
-  it('registers nothing in a browser, where the browser keeps its own back', () => {
+  it('registers nothing in a browser, where the browser keeps its own back', async () => {
     onBackButton(vi.fn())
+    await vi.dynamicImportSettled()
     expect(native.listeners.size).toBe(0)
   })
 
   it('leaves the app natively only, and a refusal of the plug-in stays quiet', async () => {
     exitApp()
+    await vi.dynamicImportSettled()
     expect(native.exitApp).not.toHaveBeenCalled()
-    native.isNative = true
+    inPhoneApp()
     native.exitApp.mockRejectedValue(new Error('not implemented'))
     exitApp()
-    expect(native.exitApp).toHaveBeenCalledOnce()
+    await vi.waitFor(() => expect(native.exitApp).toHaveBeenCalledOnce())
   })
 })

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app'
 import { isNativePlatform, unsubscriber } from './native'
 
 /**
@@ -7,11 +6,15 @@ import { isNativePlatform, unsubscriber } from './native'
  */
 export function onBackButton(handler: (canGoBack: boolean) => void): () => void {
   if (!isNativePlatform()) return () => undefined
-  return unsubscriber(App.addListener('backButton', (event) => handler(event.canGoBack)))
+  return unsubscriber(
+    import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', (event) => handler(event.canGoBack)),
+    ),
+  )
 }
 
 /** Leaves the app, as back at the first screen does in Android apps; nothing in a browser. */
 export function exitApp(): void {
   if (!isNativePlatform()) return
-  App.exitApp().catch(() => undefined)
+  import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => undefined)
 }

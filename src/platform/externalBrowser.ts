@@ -1,10 +1,10 @@
-import { Browser } from '@capacitor/browser'
 import { isNativePlatform } from './native'
 
 /** Opens an address outside the app: the system browser natively, a new tab otherwise. */
 export async function openExternal(url: string): Promise<void> {
   if (isNativePlatform()) {
     try {
+      const { Browser } = await import('@capacitor/browser')
       await Browser.open({ url })
       return
     } catch {

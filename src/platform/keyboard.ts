@@ -1,4 +1,3 @@
-import { Keyboard } from '@capacitor/keyboard'
 import { isNativePlatform, unsubscriber } from './native'
 
 export type KeyboardEventName =
@@ -10,19 +9,32 @@ export type KeyboardListener = (event: KeyboardEventName, height: number) => voi
 /** Follows the native keyboard's show and hide events; does nothing in a browser. */
 export function subscribeKeyboard(listener: KeyboardListener): () => void {
   if (!isNativePlatform()) return () => undefined
+  const keyboard = import('@capacitor/keyboard')
   const stops = [
     unsubscriber(
-      Keyboard.addListener('keyboardWillShow', (info) =>
-        listener('keyboardWillShow', info.keyboardHeight),
+      keyboard.then(({ Keyboard }) =>
+        Keyboard.addListener('keyboardWillShow', (info) =>
+          listener('keyboardWillShow', info.keyboardHeight),
+        ),
       ),
     ),
     unsubscriber(
-      Keyboard.addListener('keyboardDidShow', (info) =>
-        listener('keyboardDidShow', info.keyboardHeight),
+      keyboard.then(({ Keyboard }) =>
+        Keyboard.addListener('keyboardDidShow', (info) =>
+          listener('keyboardDidShow', info.keyboardHeight),
+        ),
       ),
     ),
-    unsubscriber(Keyboard.addListener('keyboardWillHide', () => listener('keyboardWillHide', 0))),
-    unsubscriber(Keyboard.addListener('keyboardDidHide', () => listener('keyboardDidHide', 0))),
+    unsubscriber(
+      keyboard.then(({ Keyboard }) =>
+        Keyboard.addListener('keyboardWillHide', () => listener('keyboardWillHide', 0)),
+      ),
+    ),
+    unsubscriber(
+      keyboard.then(({ Keyboard }) =>
+        Keyboard.addListener('keyboardDidHide', () => listener('keyboardDidHide', 0)),
+      ),
+    ),
   ]
   return () => stops.forEach((stop) => stop())
 }

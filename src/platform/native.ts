@@ -1,13 +1,17 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
+import type { PluginListenerHandle } from '@capacitor/core'
+import { bridgePlatform } from './nativeStart'
+
+// Decided from the bridge objects rather than by @capacitor/core, which a browser never needs:
+// the plug-ins are loaded only by the functions that run in the phone app.
 
 export type NativePlatform = 'android' | 'ios' | 'web'
 
 export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform()
+  return bridgePlatform() !== 'web'
 }
 
 export function nativePlatform(): NativePlatform {
-  const platform = Capacitor.getPlatform()
+  const platform = bridgePlatform()
   return platform === 'android' || platform === 'ios' ? platform : 'web'
 }
 

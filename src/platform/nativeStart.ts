@@ -3,16 +3,25 @@
 /** Class on <html> that the frames' native look reads. */
 export const NATIVE_ROOT_CLASS = 'kx-native'
 
-/** Whether the page runs in the phone app: the web view's bridge object is there from the start. */
-export function runsInPhoneApp(): boolean {
+/**
+ * The platform the web view's bridge objects name, which are there from the start: the same tests
+ * @capacitor/core makes for `getPlatform`, in its order, without loading it.
+ */
+export function bridgePlatform(): unknown {
   const w = globalThis as {
     CapacitorCustomPlatform?: { name?: unknown } | null
     androidBridge?: unknown
     webkit?: { messageHandlers?: { bridge?: unknown } }
   }
-  // the same tests @capacitor/core makes for `isNativePlatform`, in its order
-  if (w.CapacitorCustomPlatform) return w.CapacitorCustomPlatform.name !== 'web'
-  return Boolean(w.androidBridge || w.webkit?.messageHandlers?.bridge)
+  if (w.CapacitorCustomPlatform) return w.CapacitorCustomPlatform.name
+  if (w.androidBridge) return 'android'
+  if (w.webkit?.messageHandlers?.bridge) return 'ios'
+  return 'web'
+}
+
+/** Whether the page runs in the phone app. */
+export function runsInPhoneApp(): boolean {
+  return bridgePlatform() !== 'web'
 }
 
 // Not a secret: it only says that the Keystore holds items of this app, which can be read only

@@ -1,4 +1,3 @@
-import { StatusBar, Style } from '@capacitor/status-bar'
 import { isNativePlatform, nativePlatform } from './native'
 import { NATIVE_ROOT_CLASS } from './nativeStart'
 
@@ -14,6 +13,15 @@ export async function setupNativeStatusBar(): Promise<number> {
   if (!isNativePlatform()) return 0
   const root = document.documentElement
   root.classList.add(NATIVE_ROOT_CLASS)
+  let plugin: typeof import('@capacitor/status-bar')
+  try {
+    plugin = await import('@capacitor/status-bar')
+  } catch {
+    // without the plug-in the page keeps the bar's own style and starts below it
+    root.style.setProperty(SAFE_TOP_VARIABLE, '0px')
+    return 0
+  }
+  const { StatusBar, Style } = plugin
   try {
     await StatusBar.setOverlaysWebView({ overlay: true })
   } catch {

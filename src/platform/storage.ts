@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
+import type { SecureStoragePlugin as SecureStorage } from 'capacitor-secure-storage-plugin'
+import { isNativePlatform } from './native'
 import { noteStoredItems } from './nativeStart'
 
 /** Synchronous string storage; failures of the underlying place are swallowed. */
@@ -11,10 +11,37 @@ export interface KeyValueStore {
 
 function isNative(): boolean {
   try {
-    return Capacitor.isNativePlatform()
+    return isNativePlatform()
   } catch {
     return false
   }
+}
+
+// Loaded in the phone app only. A call made while it loads waits, and so do later ones until the
+// waiting ones have run, so that the Keystore sees the writes in the order they were made.
+// (A promise never resolves to a plug-in: its proxy would take `then` for a native method.)
+type KeystoreModule = typeof import('capacitor-secure-storage-plugin')
+let keystore: KeystoreModule | null = null
+let keystoreLoad: Promise<KeystoreModule> | null = null
+let waitingCalls = 0
+
+function loadKeystore(): Promise<KeystoreModule> {
+  keystoreLoad ??= import('capacitor-secure-storage-plugin').then((m) => (keystore = m))
+  return keystoreLoad
+}
+
+function withKeystore(call: (plugin: typeof SecureStorage) => Promise<unknown>): void {
+  if (keystore && waitingCalls === 0) {
+    call(keystore.SecureStoragePlugin).catch(() => undefined)
+    return
+  }
+  waitingCalls++
+  loadKeystore()
+    .then((m) => {
+      waitingCalls--
+      return call(m.SecureStoragePlugin)
+    })
+    .catch(() => undefined)
 }
 
 function memoryStore(entries = new Map<string, string>()): KeyValueStore {
@@ -95,13 +122,13 @@ const nativePersistent: KeyValueStore = {
     // a new sign-in replaces whatever could not be read
     unreadable = false
     noteStoredItems(true)
-    SecureStoragePlugin.set({ key, value }).catch(() => undefined)
+    withKeystore((plugin) => plugin.set({ key, value }))
   },
   remove(key) {
     touched.add(key)
     nativeMemory.remove(key)
     if (!unreadable) noteStoredItems(nativeMirror.size > 0)
-    SecureStoragePlugin.remove({ key }).catch(() => undefined)
+    withKeystore((plugin) => plugin.remove({ key }))
   },
 }
 
@@ -139,11 +166,12 @@ export async function initStorage(): Promise<void> {
   if (!isNative()) return
   unreadable = false
   try {
-    const { value: keys } = await SecureStoragePlugin.keys()
+    const plugin = (await loadKeystore()).SecureStoragePlugin
+    const { value: keys } = await plugin.keys()
     const entries = await Promise.all(
       keys.map(async (key) => {
         // `get` rejects for a key that vanished meanwhile; that key is simply not loaded
-        const value = await SecureStoragePlugin.get({ key }).then(
+        const value = await plugin.get({ key }).then(
           (r) => r.value,
           () => null,
         )

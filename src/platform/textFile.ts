@@ -1,5 +1,3 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
-import { Share } from '@capacitor/share'
 import { isNativePlatform } from './native'
 import { safeFileName } from './safeFileName'
 
@@ -16,6 +14,10 @@ const EXPORTS_DIR = 'exports'
 export async function saveTextFile(fileName: string, text: string): Promise<void> {
   const name = safeFileName(fileName)
   if (isNativePlatform()) {
+    const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/share'),
+    ])
     const { uri } = await Filesystem.writeFile({
       path: `${EXPORTS_DIR}/${name}`,
       data: text,
