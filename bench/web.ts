@@ -52,6 +52,9 @@ const OBSERVER = `
   }).observe({ type: 'layout-shift', buffered: true });
 `
 
+/** The full unicode-range faces and their stylesheet (not the build's subsets). */
+const FULL_FACES = /\/assets\/(noto-sans-sc-(\d+|latin)|space-grotesk-latin|fonts-)[^/]*$/
+
 /** Slows the page's CPU and counts what it fetches (bytes as they came over the wire). */
 export async function instrument(context: BrowserContext, page: Page) {
   const cdp = await context.newCDPSession(page)
@@ -60,19 +63,23 @@ export async function instrument(context: BrowserContext, page: Page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK })
   let bytes = 0
+  let faceBytes = 0
   let requests = 0
   let asked = 0
-  cdp.on('Network.requestWillBeSent', () => {
+  const faces = new Set<string>()
+  cdp.on('Network.requestWillBeSent', (e) => {
     asked += 1
+    if (FULL_FACES.test(e.request.url)) faces.add(e.requestId)
   })
   cdp.on('Network.loadingFinished', (e) => {
     bytes += e.encodedDataLength
+    if (faces.has(e.requestId)) faceBytes += e.encodedDataLength
     requests += 1
   })
   return {
     cdp,
-    /** What has come over the wire, and how many requests were sent so far. */
-    traffic: () => ({ bytes, requests, asked }),
+    /** What has come over the wire (the full faces apart), and how many requests were sent. */
+    traffic: () => ({ bytes, faceBytes, requests, asked }),
   }
 }
 
@@ -119,6 +126,8 @@ export interface TabFigures {
   tabMs: number
   /** What the page fetched in the 10 s after the home showed its data. */
   kbAfterHome: number
+  /** Of which the full faces (a phone with a Chinese face of its own fetches none of them). */
+  faceKbAfterHome: number
 }
 
 const homeShown = async (page: Page) => {
@@ -142,7 +151,7 @@ async function tabAfterHome(
     await page.goto(`${url}/#/op/home`)
     await homeShown(page)
     const shownAt = Date.now()
-    const before = traffic().bytes
+    const before = traffic()
     await page.waitForTimeout(1000)
     const tappedAt = Date.now()
     await page
@@ -155,7 +164,31 @@ async function tabAfterHome(
       .waitFor()
     const tabMs = Date.now() - tappedAt
     await page.waitForTimeout(Math.max(0, shownAt + 10_000 - Date.now()))
-    return { tabMs, kbAfterHome: (traffic().bytes - before) / 1024 }
+    const after = traffic()
+    return {
+      tabMs,
+      kbAfterHome: (after.bytes - before.bytes) / 1024,
+      faceKbAfterHome: (after.faceBytes - before.faceBytes) / 1024,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+/** Whether the browser finds one of the system Chinese faces the app looks for on a phone. */
+async function systemChineseFace(browser: Browser): Promise<boolean> {
+  const context = await browser.newContext(PHONE)
+  try {
+    const page = await context.newPage()
+    await page.setContent('<p>face</p>')
+    return await page.evaluate(async () => {
+      const names = ['Noto Sans CJK SC Regular', 'NotoSansCJKsc-Regular', 'PingFang SC Regular']
+      const src = names.map((name) => `local('${name}')`).join(',')
+      return new FontFace('probe', src).load().then(
+        () => true,
+        () => false,
+      )
+    })
   } finally {
     await context.close()
   }
@@ -264,8 +297,15 @@ async function main() {
     console.log(row('operator home (cold)', medians(results.home), blankMedian))
     const tabMs = median(results.tab.map((t) => t.tabMs))
     const kbAfterHome = median(results.tab.map((t) => t.kbAfterHome))
+    const faceKb = median(results.tab.map((t) => t.faceKbAfterHome))
     console.log(
-      `收益 1 s after the home    →income shown ${tabMs.toFixed(0).padStart(5)} ms (${(tabMs / blankMedian.lcp).toFixed(2)}× the blank page)   fetched in the 10 s after the home ${kbAfterHome.toFixed(0)} KB`,
+      `收益 1 s after the home    →income shown ${tabMs.toFixed(0).padStart(5)} ms (${(tabMs / blankMedian.lcp).toFixed(2)}× the blank page)   fetched in the 10 s after the home ${kbAfterHome.toFixed(0)} KB, of which the full faces ${faceKb.toFixed(0)} KB`,
+    )
+    const systemFace = await systemChineseFace(browser)
+    console.log(
+      systemFace
+        ? 'this browser has a Chinese face of its own: on a phone the full faces are not fetched'
+        : 'this browser has no Chinese face of its own (a phone has one): the full faces load as on a desktop',
     )
 
     if (!process.argv.includes('--no-interactions')) {
