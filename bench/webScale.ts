@@ -216,6 +216,19 @@ export async function measureScale(browser: Browser, options: ScaleOptions): Pro
       )
     })
 
+    await attempt('agents search', async () => {
+      const agentRows = '.op-agents__list[aria-label="代理商排名"] > li'
+      await open('/op/agents', agentRows)
+      report(
+        `agents (${AGENTS.toLocaleString('en')}), search`,
+        await typeSearch(page, '搜索代理商名称 / 区域', agentRows, [
+          '规模代理商 19',
+          '规模代理商 7',
+        ]),
+        await page.locator(agentRows).count(),
+      )
+    })
+
     await attempt('agent ranking', async () => {
       const agentRows = '.op-agents__list > li'
       await open('/op/agents', agentRows)
