@@ -2,14 +2,14 @@
 // at 390×844 with the CPU slowed 4×: submitting the login, opening the withdraw, ticket and signing
 // sheets, opening a merchant's detail and switching tabs in the bottom nav. Each is measured in a fresh context with the sheet's code
 // already fetched once, so the figure is the sheet's own work, not the network.
-import type { Browser, BrowserContext, Page } from '@playwright/test'
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
 import { CPU_SLOWDOWN, PHONE } from './phone.ts'
 
 // keeps every event entry of 16 ms and more, from before the page's first byte
 export const EVENT_OBSERVER = `
   window.__events = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__events.push({ name: e.name, duration: e.duration, start: e.startTime });
+    for (const e of list.getEntries()) window.__events.push({ name: e.name, duration: e.duration, start: e.startTime, interaction: e.interactionId });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 `
 
@@ -26,23 +26,55 @@ async function slowed(context: BrowserContext, page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 }
 
-/** The longest event of the page since `since` (performance.now() of the page), once reported. */
+/** The longest interaction event since `since` (performance.now() of the page), once reported. */
 async function longestSince(page: Page, since: number): Promise<number> {
   // Event Timing reports after the next paint; a frame or two later it is in the list
   await page.waitForTimeout(500)
   return page.evaluate((from) => {
-    const events = (window as unknown as { __events: Array<{ duration: number; start: number }> })
-      .__events
-    return Math.max(0, ...events.filter((e) => e.start >= from).map((e) => e.duration))
+    const events = (
+      window as unknown as {
+        __events: Array<{ duration: number; start: number; interaction: number }>
+      }
+    ).__events
+    // the events of a tap or a key (a hover has no interaction), as the browser's INP counts them
+    return Math.max(
+      0,
+      ...events.filter((e) => e.start >= from && e.interaction > 0).map((e) => e.duration),
+    )
   }, since)
 }
 
 /**
- * Waits until the page has fetched nothing for half a second and its fonts are in: the idle
- * prefetch and the full typefaces arrive a few seconds after a screen shows, and a tap measured
- * while their style sheet is applied measures the sheet, not the tap.
+ * A tap as a finger gives it: the pointer is over the element first, the press paints, then it
+ * lifts. Playwright's own click sends all three at once after checking the hit target with
+ * listeners and elementsFromPoint calls in the page, which the browser counts in the tap's
+ * duration (some 20 ms at 4×, and the hover's restyle besides) although no partner's tap has them.
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the element to tap is not shown')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await nextFrames(page)
+  await page.mouse.down()
+  await nextFrames(page)
+  await page.mouse.up()
+}
+
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  )
+
+/**
+ * Waits until the full typefaces are in and the page has fetched nothing for half a second: they
+ * load after a quiet moment a few seconds after a screen shows, and a tap measured while their
+ * style sheet is applied (a restyle and relayout of the whole page) measures the sheet, not the tap.
  */
 async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.dataset.textFonts === 'loaded', null, {
+    timeout: 30_000,
+  })
   for (let previous = -1; ;) {
     const count = await page.evaluate(async () => {
       await document.fonts.ready
@@ -86,7 +118,7 @@ function tabSwitch(
       await page.locator(homeShown).first().waitFor()
     },
     act: async (page: Page) => {
-      await nav(page).getByRole('link', { name: tab }).click()
+      await tap(page, nav(page).getByRole('link', { name: tab }))
       await page.locator(shown).first().waitFor()
     },
   }
@@ -97,7 +129,7 @@ function sheetOpening(
   name: string,
   account: string,
   route: string,
-  button: (page: Page) => ReturnType<Page['locator']>,
+  button: (page: Page) => Locator,
   dialog: string,
 ) {
   return {
@@ -108,7 +140,7 @@ function sheetOpening(
       await button(page).waitFor()
     },
     act: async (page: Page) => {
-      await button(page).click()
+      await tap(page, button(page))
       await page.getByRole('dialog', { name: dialog }).waitFor()
     },
   }
@@ -123,7 +155,7 @@ function loginSubmit(name: string, account: string, home: RegExp): Interaction {
       await page.getByPlaceholder('请输入账号').fill(account)
     },
     act: async (page) => {
-      await page.getByRole('button', { name: '登录', exact: true }).click()
+      await tap(page, page.getByRole('button', { name: '登录', exact: true }))
       await page.waitForURL(home)
     },
   }
@@ -168,7 +200,7 @@ export const interactions: Interaction[] = [
       await page.locator('section[aria-label="正式商家"] .op-merchants__tap').first().waitFor()
     },
     act: async (page) => {
-      await page.locator('section[aria-label="正式商家"] .op-merchants__tap').first().click()
+      await tap(page, page.locator('section[aria-label="正式商家"] .op-merchants__tap').first())
       await page.locator('.merchant-detail__name').waitFor()
     },
   },
@@ -180,7 +212,7 @@ export const interactions: Interaction[] = [
       await page.locator('.dam-row__open').first().waitFor()
     },
     act: async (page) => {
-      await page.locator('.dam-row__open').first().click()
+      await tap(page, page.locator('.dam-row__open').first())
       await page.locator('.merchant-detail__name').waitFor()
     },
   },
