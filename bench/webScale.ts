@@ -186,6 +186,16 @@ export async function measureScale(browser: Browser, options: ScaleOptions): Pro
       await page.goto(`${server.url}/#${route}`)
       await page.locator(rows).first().waitFor({ timeout: 120_000 })
       await page.waitForLoadState('networkidle')
+      // the full typefaces load after a quiet moment; their style sheet, applied amid the typing,
+      // would restyle and relayout the whole page and be measured as the keystroke's
+      await page.waitForFunction(
+        () => document.documentElement.dataset.textFonts === 'loaded',
+        null,
+        {
+          timeout: 30_000,
+        },
+      )
+      await page.evaluate(() => document.fonts.ready)
       await slow(true)
     }
 
