@@ -313,7 +313,9 @@ async function main() {
         `\nworst interactions, input→next paint (Event Timing), CPU ${CPU_SLOWDOWN}× slower`,
       )
       for (const f of await measureInteractions(browser, app.url, PASSWORD, runs)) {
-        console.log(`${f.name.padEnd(24)} input→paint ${f.inputToPaint.toFixed(0).padStart(4)} ms`)
+        console.log(
+          `${f.name.padEnd(28)} input→paint ${f.inputToPaint.toFixed(0).padStart(4)} ms   runs ${f.runs.map((v) => v.toFixed(0)).join(' ')}`,
+        )
       }
     }
 

@@ -186,6 +186,16 @@ export async function measureScale(browser: Browser, options: ScaleOptions): Pro
       await page.goto(`${server.url}/#${route}`)
       await page.locator(rows).first().waitFor({ timeout: 120_000 })
       await page.waitForLoadState('networkidle')
+      // the full typefaces load after a quiet moment; their style sheet, applied amid the typing,
+      // would restyle and relayout the whole page and be measured as the keystroke's
+      await page.waitForFunction(
+        () => document.documentElement.dataset.textFonts === 'loaded',
+        null,
+        {
+          timeout: 30_000,
+        },
+      )
+      await page.evaluate(() => document.fonts.ready)
       await slow(true)
     }
 
@@ -213,6 +223,19 @@ export async function measureScale(browser: Browser, options: ScaleOptions): Pro
           '中医',
         ]),
         await page.locator(merchantRows).count(),
+      )
+    })
+
+    await attempt('agents search', async () => {
+      const agentRows = '.op-agents__list[aria-label="代理商排名"] > li'
+      await open('/op/agents', agentRows)
+      report(
+        `agents (${AGENTS.toLocaleString('en')}), search`,
+        await typeSearch(page, '搜索代理商名称 / 区域', agentRows, [
+          '规模代理商 19',
+          '规模代理商 7',
+        ]),
+        await page.locator(agentRows).count(),
       )
     })
 

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react'
+import { render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -93,8 +93,8 @@ describe('Login submission', () => {
     await user.type(password(), ' pa ss ')
     await user.click(loginButton())
 
-    expect(loginReal).toHaveBeenCalledWith(' kxop1001 ', ' pa ss ', true)
     expect(await screen.findByText('landed on /op/home')).toBeInTheDocument()
+    expect(loginReal).toHaveBeenCalledWith(' kxop1001 ', ' pa ss ', true)
     expect(router.state.historyAction).toBe('PUSH')
   })
 
@@ -117,11 +117,13 @@ describe('Login submission', () => {
     await user.click(remember)
     expect(remember).not.toBeChecked()
     await user.click(loginButton())
-    expect(loginReal).toHaveBeenLastCalledWith('kxop1001', 'secret', false)
+    // the request starts once the busy button has painted
+    await waitFor(() => expect(loginReal).toHaveBeenLastCalledWith('kxop1001', 'secret', false))
+    await waitFor(() => expect(loginButton()).toBeEnabled())
 
     await user.click(remember)
     await user.click(loginButton())
-    expect(loginReal).toHaveBeenLastCalledWith('kxop1001', 'secret', true)
+    await waitFor(() => expect(loginReal).toHaveBeenLastCalledWith('kxop1001', 'secret', true))
   })
 
   it('sends one sign-in when Enter is pressed twice quickly', async () => {
@@ -131,11 +133,13 @@ describe('Login submission', () => {
     await user.type(account(), 'kxop1001')
     await user.type(password(), 'secret{Enter}{Enter}')
 
-    expect(loginReal).toHaveBeenCalledTimes(1)
     expect(loginButton()).toBeDisabled()
+    await waitFor(() => expect(loginReal).toHaveBeenCalled())
+    expect(loginReal).toHaveBeenCalledTimes(1)
     finish({ ok: false, message: '认证服务异常，请稍后再试' })
     expect(await screen.findByRole('alert')).toHaveTextContent('认证服务异常，请稍后再试')
     expect(loginButton()).toBeEnabled()
+    expect(loginReal).toHaveBeenCalledTimes(1)
   })
 })
 

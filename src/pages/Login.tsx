@@ -4,6 +4,7 @@ import { Navigate, useNavigate } from 'react-router'
 import { useKeyboardInset } from '../components/shell/keyboardInset'
 import { useStillHere } from '../components/shell/useStillHere'
 import { AsyncButton } from '../components/ui-kit/AsyncButton'
+import { nextPaint } from '../components/ui-kit/afterNextPaint'
 // the sheets' animation code is fetched when one opens, not with the login screen
 import { LazyBottomSheet as BottomSheet } from '../components/ui-kit/LazyBottomSheet'
 import { config } from '../config'
@@ -18,6 +19,50 @@ import './Login.css'
 type OpenSheet = 'agreement' | 'guide' | null
 
 const DOTS = [1, 2, 3, 4, 5, 6]
+
+// The parts that never change are built once: the re-render that shows the tap on 登录 as busy
+// then skips them, and the tap paints sooner.
+const decor = (
+  <div className="login-decor" aria-hidden="true">
+    <svg className="login-wave" viewBox="0 0 800 240" preserveAspectRatio="none">
+      <path d="M0 150 C 120 90, 240 210, 400 140 S 680 70, 800 130" />
+      <path d="M0 175 C 140 120, 260 230, 420 165 S 690 100, 800 160" />
+      <path d="M0 200 C 160 150, 280 245, 440 190 S 700 130, 800 190" />
+    </svg>
+    {DOTS.map((n) => (
+      <span key={n} className={`login-dot login-dot-${n}`} />
+    ))}
+  </div>
+)
+
+const brand = (
+  <header className="login-brand">
+    <img className="login-logo" src={config.logoOnDark} alt="ORVANE 岫沅DAri" />
+    <p className="login-slogan">
+      <span className="login-slogan-dot" />
+      {config.sloganLine}
+      <span className="login-slogan-dot" />
+    </p>
+    <h1 className="login-title">
+      岫沅渠道<span className="login-glow">·</span>roze
+    </h1>
+    <p className="login-sub">{config.companyLegalName}</p>
+    <p className="login-sub">S2B 产业赋能平台 · 渠道中枢</p>
+  </header>
+)
+
+const footer = <footer className="login-footer">© 2026 {config.companyLegalName}</footer>
+const accountIcon = <UserRound size={18} className="login-field-icon" aria-hidden="true" />
+const passwordIcon = <LockKeyhole size={18} className="login-field-icon" aria-hidden="true" />
+const eyeOpen = <Eye size={18} />
+const eyeShut = <EyeOff size={18} />
+const checkMark = <Check size={12} strokeWidth={3} />
+const hint = (
+  <span className="login-hint">
+    <Info size={13} aria-hidden="true" />
+    需输入账号与密码验证后才能进入系统
+  </span>
+)
 
 export function Login() {
   const loginReal = usePortalStore((s) => s.loginReal)
@@ -54,6 +99,8 @@ export function Login() {
     setBusy(true)
     const stillHere = here()
     try {
+      // the busy button paints first: building the request takes a slow phone a frame or more
+      await nextPaint()
       const result = await loginReal(account, password, remember)
       if (result.ok) {
         setHandedOver(true)
@@ -88,16 +135,7 @@ export function Login() {
 
   return (
     <div className="login">
-      <div className="login-decor" aria-hidden="true">
-        <svg className="login-wave" viewBox="0 0 800 240" preserveAspectRatio="none">
-          <path d="M0 150 C 120 90, 240 210, 400 140 S 680 70, 800 130" />
-          <path d="M0 175 C 140 120, 260 230, 420 165 S 690 100, 800 160" />
-          <path d="M0 200 C 160 150, 280 245, 440 190 S 700 130, 800 190" />
-        </svg>
-        {DOTS.map((n) => (
-          <span key={n} className={`login-dot login-dot-${n}`} />
-        ))}
-      </div>
+      {decor}
 
       <button
         type="button"
@@ -110,19 +148,7 @@ export function Login() {
       </button>
 
       <div className="login-column">
-        <header className="login-brand">
-          <img className="login-logo" src={config.logoOnDark} alt="ORVANE 岫沅DAri" />
-          <p className="login-slogan">
-            <span className="login-slogan-dot" />
-            {config.sloganLine}
-            <span className="login-slogan-dot" />
-          </p>
-          <h1 className="login-title">
-            岫沅渠道<span className="login-glow">·</span>roze
-          </h1>
-          <p className="login-sub">{config.companyLegalName}</p>
-          <p className="login-sub">S2B 产业赋能平台 · 渠道中枢</p>
-        </header>
+        {brand}
 
         <form ref={form} className="login-card" noValidate onSubmit={submit}>
           <h2 className="login-card-title">
@@ -133,7 +159,7 @@ export function Login() {
             账号
           </label>
           <div className="login-field">
-            <UserRound size={18} className="login-field-icon" aria-hidden="true" />
+            {accountIcon}
             <input
               id="login-account"
               name="username"
@@ -153,7 +179,7 @@ export function Login() {
             密码
           </label>
           <div className="login-field">
-            <LockKeyhole size={18} className="login-field-icon" aria-hidden="true" />
+            {passwordIcon}
             <input
               id="login-password"
               name="password"
@@ -173,7 +199,7 @@ export function Login() {
               aria-label={passwordShown ? '隐藏密码' : '显示密码'}
               onClick={() => setPasswordShown((shown) => !shown)}
             >
-              {passwordShown ? <EyeOff size={18} /> : <Eye size={18} />}
+              {passwordShown ? eyeShut : eyeOpen}
             </button>
           </div>
 
@@ -184,7 +210,7 @@ export function Login() {
               onChange={(e) => setRemember(e.target.checked)}
             />
             <span className="login-check" aria-hidden="true">
-              {remember && <Check size={12} strokeWidth={3} />}
+              {remember && checkMark}
             </span>
             <span>记住登录</span>
             <span className="login-remember-note">（取消勾选则每次打开都要重新登录）</span>
@@ -196,10 +222,7 @@ export function Login() {
                 {error}
               </span>
             ) : (
-              <span className="login-hint">
-                <Info size={13} aria-hidden="true" />
-                需输入账号与密码验证后才能进入系统
-              </span>
+              hint
             )}
           </div>
 
@@ -219,7 +242,7 @@ export function Login() {
           </p>
         </form>
 
-        <footer className="login-footer">© 2026 {config.companyLegalName}</footer>
+        {footer}
         <div style={{ height: inset }} aria-hidden="true" />
       </div>
 

@@ -163,10 +163,11 @@ export function BottomSheet({
     (node: HTMLDivElement | null) => {
       contentRef.current = node
       if (!node || typeof ResizeObserver === 'undefined') return
+      // the observer reports the first size itself, after the frame's own layout: measuring here
+      // would force a layout of the whole page while the tap that opened the sheet waits to paint
       const observer = new ResizeObserver(measure)
       observer.observe(node)
       if (bodyRef.current) observer.observe(bodyRef.current)
-      measure()
       return () => observer.disconnect()
     },
     [measure],

@@ -2,6 +2,7 @@ import { useEffect, useRef, type RefObject } from 'react'
 import { createFocusTrap } from 'focus-trap'
 import { isTopOverlay, pushOverlay, type OverlayEntry } from './overlayStack'
 import { shieldWhileLeaving } from './tapShield'
+import { afterNextPaint } from './afterNextPaint'
 
 // Live regions stay outside the inert page, so toasts raised while a sheet is open are still
 // announced and can still be closed.
@@ -60,20 +61,6 @@ interface ModalFocusOptions {
   /** Escape and back close only a dismissible panel. */
   dismissible: boolean
   onClose: () => void
-}
-
-/** Runs `next` after the browser's next paint; the returned function cancels it. */
-function afterNextPaint(next: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(next, 0)
-    return () => clearTimeout(timer)
-  }
-  const frame = requestAnimationFrame(() => (timer = setTimeout(next, 0)))
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  }
 }
 
 /**

@@ -1,29 +1,20 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react'
-import { useNavigate } from 'react-router'
-import { config } from '../../config'
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react'
 import { formatMoney } from '../../model/format'
 import type { DepositAccount } from '../../model/income'
-import { cumulativeIncome, pendingAmount, withdrawableDecimal } from '../../model/incomeFigures'
+import { withdrawableDecimal } from '../../model/incomeFigures'
 import { decimalNumber } from '../../model/decimal'
 import { checkWithdrawAmount, prefillAmountText } from '../../model/withdrawAmount'
 import { withdrawAccountRefusal } from '../../model/withdrawAccountCheck'
 import { usePartFailed, usePortalFields } from '../../store/selectors'
-import { PartFailed } from '../../components/records/PartFailed'
 import { InvoiceFillSheet } from './InvoiceFillSheet'
 import { PageHeader } from '../../components/PageHeader'
-import { SettlementRow } from './SettlementRow'
-import { WithdrawalRow } from './WithdrawalRow'
 import { useScreenRefresh } from '../../components/shell/useScreenRefresh'
 import { ConfirmDialog, type PendingConfirm } from '../../components/ui-kit/ConfirmDialog'
-import { FadeIn } from '../../components/ui-kit/FadeIn'
 import { RefreshButton } from '../../components/ui-kit/RefreshButton'
 import { ACCOUNT_PANEL_ID } from './WithdrawAccountPanel'
 import { WithdrawSheet } from './WithdrawSheet'
-import { IncomeRecordsCard } from './IncomeRecordsCard'
-import { IncomeRulesCard } from './IncomeRulesCard'
-import { IncomeSummaryCard } from './IncomeSummaryCard'
 import type { IncomeTexts } from './incomeTexts'
-import { WithdrawProcessCard } from './WithdrawProcessCard'
+import { IncomeCards } from './IncomeCards'
 import './IncomeCentre.css'
 
 const NO_ACCOUNT: DepositAccount = { name: '', bank: '', tail: '', accountNo: '' }
@@ -38,11 +29,9 @@ interface IncomeCentreProps {
 
 /** The income centre shared by operators and agents: figures, rules, withdrawals, records. */
 export function IncomeCentre({ texts: textsFor, rewards, equity }: IncomeCentreProps) {
-  const navigate = useNavigate()
   const {
     income,
     withdrawals,
-    settlements,
     invoiceInfo,
     depositAccount,
     accountChange,
@@ -52,7 +41,6 @@ export function IncomeCentre({ texts: textsFor, rewards, equity }: IncomeCentreP
   } = usePortalFields(
     'income',
     'withdrawals',
-    'settlements',
     'invoiceInfo',
     'depositAccount',
     'accountChange',
@@ -61,8 +49,6 @@ export function IncomeCentre({ texts: textsFor, rewards, equity }: IncomeCentreP
     'toast',
   )
   useScreenRefresh(loadIncomeRefresh)
-  const incomeLoad = usePartFailed('income')
-  const invoiceLoad = usePartFailed('invoiceInfo')
   const accountLoad = usePartFailed('depositAccount')
 
   const [sheetOpen, setSheetOpen] = useState(false)
@@ -91,22 +77,19 @@ export function IncomeCentre({ texts: textsFor, rewards, equity }: IncomeCentreP
     setToAccount((n) => n + 1)
   }
 
-  const texts = textsFor(income.matureDays)
+  const texts = useMemo(() => textsFor(income.matureDays), [textsFor, income.matureDays])
   const withdrawable = useMemo(
     () => withdrawableDecimal(income, withdrawals),
     [income, withdrawals],
   )
   const withdrawableShown = decimalNumber(withdrawable)
   const account = depositAccount ?? NO_ACCOUNT
-  // zeros of an income that never arrived would read as "nothing earned"
-  const incomeMissing =
-    incomeLoad.failed && cumulativeIncome(income) === 0 && pendingAmount(income) === 0
 
-  const openSheet = () => {
+  const openSheet = useCallback(() => {
     setAmountText(prefillAmountText(withdrawable))
     setSubmitted(false)
     setSheetOpen(true)
-  }
+  }, [withdrawable])
 
   const askConfirm = () => {
     const refusal = withdrawAccountRefusal(
@@ -146,73 +129,14 @@ export function IncomeCentre({ texts: textsFor, rewards, equity }: IncomeCentreP
         wrapSubtitle
         right={<RefreshButton onRefresh={loadIncomeRefresh} />}
       />
-      <div className="kx-income__body">
-        <FadeIn i={0}>
-          <IncomeSummaryCard
-            caption={texts.caption}
-            cumulative={cumulativeIncome(income)}
-            incomeTotal={income.incomeTotal}
-            devRewardPaid={income.devRewardPaid}
-            withdrawable={withdrawableShown}
-            pending={pendingAmount(income)}
-            onWithdraw={openSheet}
-            missing={incomeMissing}
-            failure={
-              incomeLoad.failed && (
-                <PartFailed
-                  compact
-                  note={incomeMissing ? '收益数据未能加载，并不是没有收益' : undefined}
-                  onRetry={incomeLoad.retry}
-                />
-              )
-            }
-          />
-        </FadeIn>
-
-        <FadeIn i={1}>
-          <IncomeRulesCard rules={texts.rules} note={texts.rulesNote} />
-        </FadeIn>
-
-        <FadeIn i={2}>
-          <WithdrawProcessCard
-            steps={texts.steps}
-            invoiceBoxTitle={texts.invoiceBoxTitle}
-            invoiceInfo={invoiceInfo}
-            failure={invoiceLoad.failed && <PartFailed compact onRetry={invoiceLoad.retry} />}
-          />
-        </FadeIn>
-
-        <FadeIn i={3}>
-          <IncomeRecordsCard
-            title="提现记录"
-            items={withdrawals}
-            renderRow={(w) => (
-              <WithdrawalRow w={w} onFillInvoice={(picked) => setInvoiceFor(picked.id)} />
-            )}
-            keyOf={(w, i) => w.id || `withdrawal-${i}`}
-            part="withdrawals"
-            onViewAll={() => void navigate(`${texts.base}/withdrawals`)}
-          />
-        </FadeIn>
-
-        <FadeIn i={4}>
-          <IncomeRecordsCard
-            title={texts.settlementsTitle}
-            note="口径：底座采购 + 识别次数 · 实时计算入账 · 结算金额即可提现金额"
-            items={settlements}
-            renderRow={(s) => <SettlementRow s={s} consumptionLabel={texts.consumptionLabel} />}
-            keyOf={(s, i) => `${s.month}-${i}`}
-            part="settlements"
-            onViewAll={() => void navigate(`${texts.base}/settlements`)}
-          />
-        </FadeIn>
-
-        <FadeIn i={5}>{rewards}</FadeIn>
-
-        {equity && <FadeIn i={6}>{equity}</FadeIn>}
-
-        <p className="kx-income__footer">甲方：{config.companyLegalName}</p>
-      </div>
+      <IncomeCards
+        texts={texts}
+        withdrawable={withdrawableShown}
+        onWithdraw={openSheet}
+        onFillInvoice={setInvoiceFor}
+        rewards={rewards}
+        equity={equity}
+      />
 
       <WithdrawSheet
         open={sheetOpen}

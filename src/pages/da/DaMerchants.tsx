@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router'
 import { PageHeader } from '../../components/PageHeader'
 import { SearchField } from '../../components/SearchField'
 import { useListRefresh } from '../../components/shell/useListRefresh'
-import { AsyncButton } from '../../components/ui-kit/AsyncButton'
+import { SheetButton } from '../../components/ui-kit/SheetButton'
 import { Card } from '../../components/ui-kit/Card'
 import { ExportButton } from '../../components/ui-kit/ExportButton'
 import { RefreshButton } from '../../components/ui-kit/RefreshButton'
@@ -58,8 +58,6 @@ export function DaMerchants() {
 
   const [search, setSearch] = useState('')
   const [tab, setTab] = useState('全部')
-  const [trialOpen, setTrialOpen] = useState(false)
-  const [signOpen, setSignOpen] = useState(false)
   const [credential, setCredential] = useState<TrialCredential | null>(null)
   const [fetchingId, setFetchingId] = useState<string | null>(null)
   const [listLoad, setListLoad] = useState<ListLoad>('loading')
@@ -130,11 +128,34 @@ export function DaMerchants() {
           <PartFailed compact note="商家统计未能加载，并不是没有商家" onRetry={tilesFailed.retry} />
         )}
         <div className="dam-actions">
-          <AsyncButton onClick={() => setTrialOpen(true)}>+ 新增体验商家</AsyncButton>
+          <SheetButton
+            sheet={(open, close) => (
+              <TrialMerchantSheet
+                open={open}
+                onClose={close}
+                coins={coins}
+                submitter={trialSubmitter(profile)}
+              />
+            )}
+          >
+            + 新增体验商家
+          </SheetButton>
           <p className="dam-actions__note">
             提交后平台审核 · 审核通过{coinAutoAllocText(coins)} · 体验期无限期
           </p>
-          <AsyncButton onClick={() => setSignOpen(true)}>+ 提交商家签约</AsyncButton>
+          <SheetButton
+            sheet={(open, close) => (
+              <MerchantSignSheet
+                open={open}
+                onClose={close}
+                intro="提交后商家进入「签约审核中」，平台在确认中心审核通过后才正式在营，并给你计一笔开发奖励（T+30 到账）。 归属自动记为你的代理商账户，无需选择。"
+                namePlaceholder="如：颐和堂中医理疗馆"
+                onSigned={() => void loadList()}
+              />
+            )}
+          >
+            + 提交商家签约
+          </SheetButton>
           <p className="dam-actions__note">
             正式商家签约：提交后进入「签约审核中」，平台确认中心通过后才正式在营并给你计开发奖励
           </p>
@@ -201,19 +222,6 @@ export function DaMerchants() {
         <p className="dam-footnote">已移交运营商深度运营 · 收益归属不变</p>
       </div>
 
-      <TrialMerchantSheet
-        open={trialOpen}
-        onClose={() => setTrialOpen(false)}
-        coins={coins}
-        submitter={trialSubmitter(profile)}
-      />
-      <MerchantSignSheet
-        open={signOpen}
-        onClose={() => setSignOpen(false)}
-        intro="提交后商家进入「签约审核中」，平台在确认中心审核通过后才正式在营，并给你计一笔开发奖励（T+30 到账）。 归属自动记为你的代理商账户，无需选择。"
-        namePlaceholder="如：颐和堂中医理疗馆"
-        onSigned={() => void loadList()}
-      />
       <CredentialSheet credential={credential} onClose={() => setCredential(null)} />
     </>
   )

@@ -16,7 +16,7 @@ import {
 import type { ServiceManager } from '../../model/serviceManager'
 import { PartFailed } from '../../components/records/PartFailed'
 import { useListRefresh } from '../../components/shell/useListRefresh'
-import { AsyncButton } from '../../components/ui-kit/AsyncButton'
+import { SheetButton } from '../../components/ui-kit/SheetButton'
 import { ExportButton } from '../../components/ui-kit/ExportButton'
 import { FadeIn } from '../../components/ui-kit/FadeIn'
 import { RefreshButton } from '../../components/ui-kit/RefreshButton'
@@ -68,7 +68,6 @@ export function OpMerchants() {
   const [batch, setBatch] = useState(false)
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set())
   const [targets, setTargets] = useState<string[]>([])
-  const [signOpen, setSignOpen] = useState(false)
   const { centres, failed: centresFailed, refetch: fetchCentres } = useExperienceCentres()
   const trialsLoad = usePartFailed('trialMerchants')
   const pageLoad = usePartFailed('merchantPage')
@@ -203,7 +202,18 @@ export function OpMerchants() {
           <PartFailed compact note="商家统计未能加载，并不是没有商家" onRetry={statsRetry} />
         )}
         <FadeIn i={0}>
-          <AsyncButton onClick={() => setSignOpen(true)}>+ 提交商家签约</AsyncButton>
+          <SheetButton
+            sheet={(open, close) => (
+              <MerchantSignSheet
+                open={open}
+                onClose={close}
+                intro="提交后商家进入「签约审核中」，平台在确认中心审核通过后才正式在营。运营商自己提交的商家记为本运营商直营。"
+                namePlaceholder="如：禾悦养生堂（经三路店）"
+              />
+            )}
+          >
+            + 提交商家签约
+          </SheetButton>
           <p className="op-merchants__note op-merchants__note--under">
             正式商家签约：提交后进入「签约审核中」，平台确认中心通过后才正式在营
           </p>
@@ -296,12 +306,6 @@ export function OpMerchants() {
       </div>
 
       <ServiceManagerSheet targets={targets} onClose={() => setTargets([])} onAssigned={assigned} />
-      <MerchantSignSheet
-        open={signOpen}
-        onClose={() => setSignOpen(false)}
-        intro="提交后商家进入「签约审核中」，平台在确认中心审核通过后才正式在营。运营商自己提交的商家记为本运营商直营。"
-        namePlaceholder="如：禾悦养生堂（经三路店）"
-      />
     </div>
   )
 }
