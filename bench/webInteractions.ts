@@ -72,9 +72,13 @@ const nextFrames = (page: Page) =>
  * style sheet is applied (a restyle and relayout of the whole page) measures the sheet, not the tap.
  */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.documentElement.dataset.textFonts === 'loaded', null, {
-    timeout: 30_000,
-  })
+  await page.waitForFunction(
+    () => /^(loaded|system)$/.test(document.documentElement.dataset.textFonts ?? ''),
+    null,
+    {
+      timeout: 30_000,
+    },
+  )
   for (let previous = -1; ;) {
     const count = await page.evaluate(async () => {
       await document.fonts.ready

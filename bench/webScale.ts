@@ -189,7 +189,7 @@ export async function measureScale(browser: Browser, options: ScaleOptions): Pro
       // the full typefaces load after a quiet moment; their style sheet, applied amid the typing,
       // would restyle and relayout the whole page and be measured as the keystroke's
       await page.waitForFunction(
-        () => document.documentElement.dataset.textFonts === 'loaded',
+        () => /^(loaded|system)$/.test(document.documentElement.dataset.textFonts ?? ''),
         null,
         {
           timeout: 30_000,
