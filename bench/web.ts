@@ -128,6 +128,8 @@ export interface TabFigures {
   kbAfterHome: number
   /** Of which the full faces (a phone with a Chinese face of its own fetches none of them). */
   faceKbAfterHome: number
+  /** What the app made of the faces by then: "loaded", "system" (the device's own), or none yet. */
+  textFonts: string
 }
 
 const homeShown = async (page: Page) => {
@@ -169,26 +171,8 @@ async function tabAfterHome(
       tabMs,
       kbAfterHome: (after.bytes - before.bytes) / 1024,
       faceKbAfterHome: (after.faceBytes - before.faceBytes) / 1024,
+      textFonts: await page.evaluate(() => document.documentElement.dataset.textFonts ?? ''),
     }
-  } finally {
-    await context.close()
-  }
-}
-
-/** Whether the browser finds one of the system Chinese faces the app looks for on a phone. */
-async function systemChineseFace(browser: Browser): Promise<boolean> {
-  const context = await browser.newContext(PHONE)
-  try {
-    const page = await context.newPage()
-    await page.setContent('<p>face</p>')
-    return await page.evaluate(async () => {
-      const names = ['Noto Sans CJK SC Regular', 'NotoSansCJKsc-Regular', 'PingFang SC Regular']
-      const src = names.map((name) => `local('${name}')`).join(',')
-      return new FontFace('probe', src).load().then(
-        () => true,
-        () => false,
-      )
-    })
   } finally {
     await context.close()
   }
@@ -301,12 +285,12 @@ async function main() {
     console.log(
       `收益 1 s after the home    →income shown ${tabMs.toFixed(0).padStart(5)} ms (${(tabMs / blankMedian.lcp).toFixed(2)}× the blank page)   fetched in the 10 s after the home ${kbAfterHome.toFixed(0)} KB, of which the full faces ${faceKb.toFixed(0)} KB`,
     )
-    const systemFace = await systemChineseFace(browser)
-    console.log(
-      systemFace
-        ? 'this browser has a Chinese face of its own: on a phone the full faces are not fetched'
-        : 'this browser has no Chinese face of its own (a phone has one): the full faces load as on a desktop',
-    )
+    const fonts = new Set(results.tab.map((t) => t.textFonts))
+    if (fonts.has('system')) {
+      console.log("the app took the device's own Chinese face: the full faces were not fetched")
+    } else if (fonts.has('loaded')) {
+      console.log('no Chinese face of its own here (a phone has one): the full faces loaded')
+    }
 
     if (!process.argv.includes('--no-interactions')) {
       console.log(

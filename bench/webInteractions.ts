@@ -150,6 +150,21 @@ function sheetOpening(
   }
 }
 
+function detailOpening(name: string, account: string, route: string, row: string): Interaction {
+  return {
+    name,
+    account,
+    route,
+    prepare: async (page) => {
+      await page.locator(row).first().waitFor()
+    },
+    act: async (page) => {
+      await tap(page, page.locator(row).first())
+      await page.locator('.merchant-detail__name').waitFor()
+    },
+  }
+}
+
 function loginSubmit(name: string, account: string, home: RegExp): Interaction {
   return {
     name,
@@ -196,30 +211,13 @@ export const interactions: Interaction[] = [
     (page) => page.getByRole('button', { name: '+ 提交商家签约' }),
     '提交商家签约',
   ),
-  {
-    name: 'open merchant detail (op)',
-    account: 'kxop1001',
-    route: '/#/op/merchants',
-    prepare: async (page) => {
-      await page.locator('section[aria-label="正式商家"] .op-merchants__tap').first().waitFor()
-    },
-    act: async (page) => {
-      await tap(page, page.locator('section[aria-label="正式商家"] .op-merchants__tap').first())
-      await page.locator('.merchant-detail__name').waitFor()
-    },
-  },
-  {
-    name: 'open merchant detail (agent)',
-    account: 'kxda3001',
-    route: '/#/da/merchants',
-    prepare: async (page) => {
-      await page.locator('.dam-row__open').first().waitFor()
-    },
-    act: async (page) => {
-      await tap(page, page.locator('.dam-row__open').first())
-      await page.locator('.merchant-detail__name').waitFor()
-    },
-  },
+  detailOpening(
+    'open merchant detail (op)',
+    'kxop1001',
+    '/#/op/merchants',
+    'section[aria-label="正式商家"] .op-merchants__tap',
+  ),
+  detailOpening('open merchant detail (agent)', 'kxda3001', '/#/da/merchants', '.dam-row__open'),
   ...(
     [
       ['op', 'kxop1001', '/#/op/home', '.op-home__income-main', '商家', '.op-merchants__row'],

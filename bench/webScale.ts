@@ -213,31 +213,36 @@ export async function measureScale(browser: Browser, options: ScaleOptions): Pro
       )
     })
 
-    await attempt('merchants', async () => {
-      const merchantRows = 'section[aria-label="正式商家"] .op-merchants__row'
-      await open('/op/merchants', merchantRows)
-      report(
-        `merchants (${MERCHANTS.toLocaleString('en')}), search`,
-        await typeSearch(page, '搜索商家名称 / 行业 / 区域', merchantRows, [
-          '规模商家 199',
-          '中医',
-        ]),
-        await page.locator(merchantRows).count(),
-      )
-    })
-
-    await attempt('agents search', async () => {
-      const agentRows = '.op-agents__list[aria-label="代理商排名"] > li'
-      await open('/op/agents', agentRows)
-      report(
-        `agents (${AGENTS.toLocaleString('en')}), search`,
-        await typeSearch(page, '搜索代理商名称 / 区域', agentRows, [
-          '规模代理商 19',
-          '规模代理商 7',
-        ]),
-        await page.locator(agentRows).count(),
-      )
-    })
+    // a screen's search over its scale records, typed twice
+    const searchAt = (
+      label: string,
+      route: string,
+      rows: string,
+      placeholder: string,
+      texts: string[],
+    ) =>
+      attempt(label, async () => {
+        await open(route, rows)
+        report(
+          label,
+          await typeSearch(page, placeholder, rows, texts),
+          await page.locator(rows).count(),
+        )
+      })
+    await searchAt(
+      `merchants (${MERCHANTS.toLocaleString('en')}), search`,
+      '/op/merchants',
+      'section[aria-label="正式商家"] .op-merchants__row',
+      '搜索商家名称 / 行业 / 区域',
+      ['规模商家 199', '中医'],
+    )
+    await searchAt(
+      `agents (${AGENTS.toLocaleString('en')}), search`,
+      '/op/agents',
+      '.op-agents__list[aria-label="代理商排名"] > li',
+      '搜索代理商名称 / 区域',
+      ['规模代理商 19', '规模代理商 7'],
+    )
 
     await attempt('agent ranking', async () => {
       const agentRows = '.op-agents__list > li'

@@ -1,8 +1,16 @@
-import type { Request } from '@playwright/test'
+import type { BrowserContext, Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { expectHome, login } from './pages'
 
 const START_CODE = /\/assets\/start-[\w-]+\.js$/
+const MONTH_FIGURE = '.op-home__income-main'
+
+/** Signs the operator in with 记住登录; once its portal has come, its start reads are kept too. */
+async function storedOperatorSession(page: Page, context: BrowserContext) {
+  await login(page, 'kxop1001', 'operator', { remember: true })
+  await expect(page.locator(MONTH_FIGURE).first()).toBeVisible()
+  return context.storageState()
+}
 
 test.describe('a start with a stored session', () => {
   test('asks for the session, the portal and the home code before the start-up code is here', async ({
@@ -10,11 +18,7 @@ test.describe('a start with a stored session', () => {
     context,
     freshPage,
   }) => {
-    await login(page, 'kxop1001', 'operator', { remember: true })
-    // the reads a start makes are kept once its portal has come
-    await expect(page.locator('.op-home__income-main').first()).toBeVisible()
-
-    const restarted = await freshPage(await context.storageState())
+    const restarted = await freshPage(await storedOperatorSession(page, context))
     const asked: string[] = []
     restarted.on('request', (request: Request) => asked.push(new URL(request.url()).pathname))
     // the start-up code is held back until the reads have left
@@ -37,7 +41,7 @@ test.describe('a start with a stored session', () => {
       )
     release()
     await expectHome(restarted, 'operator')
-    await expect(restarted.locator('.op-home__income-main').first()).toBeVisible()
+    await expect(restarted.locator(MONTH_FIGURE).first()).toBeVisible()
     // the app took the replies already asked for instead of asking again
     expect(asked.filter((path) => path === '/auth/get-session')).toHaveLength(1)
     expect(asked.filter((path) => path === '/api/channel/op/home')).toHaveLength(1)
@@ -48,11 +52,9 @@ test.describe('a start with a stored session', () => {
     context,
     freshPage,
   }) => {
-    await login(page, 'kxop1001', 'operator', { remember: true })
-    await expect(page.locator('.op-home__income-main').first()).toBeVisible()
-    const finalFigure = await page.locator('.op-home__income-main').first().textContent()
+    const state = await storedOperatorSession(page, context)
+    const finalFigure = await page.locator(MONTH_FIGURE).first().textContent()
     expect(finalFigure).not.toMatch(/^0\.00$/)
-    const state = await context.storageState()
 
     // notes the first text the month's figure is shown with
     const firstFigure = async (hold: () => Promise<void>) => {
@@ -74,7 +76,7 @@ test.describe('a start with a stored session', () => {
 
     // replies a moment late: the restoring screen waits for them
     const slightly = await firstFigure(() => new Promise((resolve) => setTimeout(resolve, 400)))
-    await expect(slightly.locator('.op-home__income-main').first()).toHaveText(finalFigure!)
+    await expect(slightly.locator(MONTH_FIGURE).first()).toHaveText(finalFigure!)
     expect(await slightly.evaluate(() => (window as { firstFigure?: string }).firstFigure)).toBe(
       finalFigure,
     )
@@ -84,9 +86,9 @@ test.describe('a start with a stored session', () => {
     const held = new Promise<void>((resolve) => (release = resolve))
     const never = await firstFigure(() => held)
     await expectHome(never, 'operator')
-    await expect(never.locator('.op-home__income-main').first()).toBeVisible()
+    await expect(never.locator(MONTH_FIGURE).first()).toBeVisible()
     release()
-    await expect(never.locator('.op-home__income-main').first()).toHaveText(finalFigure!)
+    await expect(never.locator(MONTH_FIGURE).first()).toHaveText(finalFigure!)
   })
 
   test('signs in without reading the session the sign-in reply has named', async ({ page }) => {

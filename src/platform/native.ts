@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core'
-import { bridgePlatform } from './nativeStart'
+import { bridgePlatform, runsInPhoneApp } from './nativeStart'
 
 // Decided from the bridge objects rather than by @capacitor/core, which a browser never needs:
 // the plug-ins are loaded only by the functions that run in the phone app.
@@ -7,7 +7,7 @@ import { bridgePlatform } from './nativeStart'
 export type NativePlatform = 'android' | 'ios' | 'web'
 
 export function isNativePlatform(): boolean {
-  return bridgePlatform() !== 'web'
+  return runsInPhoneApp()
 }
 
 export function nativePlatform(): NativePlatform {

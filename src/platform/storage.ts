@@ -9,14 +9,6 @@ export interface KeyValueStore {
   remove(key: string): void
 }
 
-function isNative(): boolean {
-  try {
-    return isNativePlatform()
-  } catch {
-    return false
-  }
-}
-
 // Loaded in the phone app only. A call made while it loads waits, and so do later ones until the
 // waiting ones have run, so that the Keystore sees the writes in the order they were made.
 // (A promise never resolves to a plug-in: its proxy would take `then` for a native method.)
@@ -138,9 +130,9 @@ const nativeRun = memoryStore()
 
 /** Kept when the app is closed and opened again. */
 export const persistentStore: KeyValueStore = {
-  get: (key) => (isNative() ? nativePersistent : webPersistent).get(key),
-  set: (key, value) => (isNative() ? nativePersistent : webPersistent).set(key, value),
-  remove: (key) => (isNative() ? nativePersistent : webPersistent).remove(key),
+  get: (key) => (isNativePlatform() ? nativePersistent : webPersistent).get(key),
+  set: (key, value) => (isNativePlatform() ? nativePersistent : webPersistent).set(key, value),
+  remove: (key) => (isNativePlatform() ? nativePersistent : webPersistent).remove(key),
 }
 
 /**
@@ -151,9 +143,9 @@ export const deviceStore: KeyValueStore = webPersistent
 
 /** Gone when the app is closed. */
 export const runStore: KeyValueStore = {
-  get: (key) => (isNative() ? nativeRun : webRun).get(key),
-  set: (key, value) => (isNative() ? nativeRun : webRun).set(key, value),
-  remove: (key) => (isNative() ? nativeRun : webRun).remove(key),
+  get: (key) => (isNativePlatform() ? nativeRun : webRun).get(key),
+  set: (key, value) => (isNativePlatform() ? nativeRun : webRun).set(key, value),
+  remove: (key) => (isNativePlatform() ? nativeRun : webRun).remove(key),
 }
 
 /** True when the phone app could not read its stored items at start (they are still there). */
@@ -163,7 +155,7 @@ export function storedItemsUnreadable(): boolean {
 
 /** Loads the persistent items of the phone app into memory; call once before reading them. */
 export async function initStorage(): Promise<void> {
-  if (!isNative()) return
+  if (!isNativePlatform()) return
   unreadable = false
   try {
     const plugin = (await loadKeystore()).SecureStoragePlugin
